@@ -1,0 +1,90 @@
+// Shared records of the client, as the screens read them.
+
+/** The deciphered reply of every service call. `code` may arrive as numeric text. */
+export interface api_reply<T = unknown> {
+  code: number | string
+  message: string
+  data: T
+}
+
+/** What postData hands to its success continuation: a reply, or '' when there is nothing. */
+export type reply_or_empty<T = unknown> = api_reply<T> | ''
+
+/** A page of a paged list (the `data` of every paged endpoint). */
+export interface page_list<R = Record<string, unknown>> {
+  current_page: number | string
+  last_page: number | string
+  data: R[]
+}
+
+export interface user_info {
+  id: number
+  token?: string
+  avatar: string
+  user_nickname: string
+  mobile: string
+  is_vip: 0 | 1
+  vip_type: '' | 'geren' | 'qiye'
+  vip_expire: string
+  vip_exam_num: number
+  is_cert: 0 | 1
+  is_deposit: 0 | 1
+  score: number
+  quanzhong: number
+  cert_typename_text?: string
+  [extra: string]: unknown
+}
+
+export interface sys_config {
+  is_show_pay: 0 | 1
+  float_wechat_flag: 0 | 1
+  float_wechat: string
+  version_privacy: number | string
+  pop_agreement: 0 | 1
+  pop_wait_time: number
+  card_type: Record<string, string>
+  budget_type: Record<string, string>
+  refund_deposit_interval: number
+  yezhu_pay_tip: string
+  yezhu_pay_money: number | string
+  geren_vip_money: number | string
+  geren_vip_money_original: number | string
+  qiye_vip_money: number | string
+  qiye_vip_money_original: number | string
+  video_url_vip: string
+  video_url_desposit: string
+  video_url_quanzhong: string
+  video_url_yezhu: string
+  video_status_yezhu: 0 | 1
+  video_url_gongren: string
+  video_status_gongren: 0 | 1
+  video_url_new_hand: string
+  kefu_wechat: string
+  kefu_mobile: string
+  kefu_wechat_service: string
+  kefu_mobile_service: string
+  kefu_worktime: string
+  site_weburl: string
+  [extra: string]: unknown
+}
+
+export interface last_version_info {
+  is_update: boolean | 0 | 1
+  last_version: string
+  version_desc: string
+  app_url: string
+}
+
+/** The chosen city, stored under "city_info". The whole country is id 1, pid 0, "全国". */
+export interface city_info {
+  id: number
+  pid: number
+  name: string
+}
+
+export const COUNTRY: city_info = { id: 1, pid: 0, name: '全国' }
+
+/** A reply is a success exactly when its code is 200, by value (numeric text counts the same). */
+export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is api_reply<T> {
+  return !!r && typeof r === 'object' && Number(r.code) === 200
+}
