@@ -19,6 +19,8 @@ export interface ServiceSettings {
   mapKey: string
   demoCarrier: boolean
   seedExtraTasks: number
+  /** days a sign-in token stays valid (default 30) */
+  tokenDays?: number
 }
 
 export function serviceSettings(): ServiceSettings {
@@ -38,6 +40,7 @@ export function serviceSettings(): ServiceSettings {
     mapKey: env('BRIKODA_MAP_KEY', '0123456789abcdef0123456789abcdef'),
     demoCarrier: env('BRIKODA_DEMO_CARRIER', '1') === '1',
     seedExtraTasks: Number(env('BRIKODA_SEED_EXTRA_TASKS', '0')),
+    tokenDays: Number(env('BRIKODA_TOKEN_DAYS', '30')),
   }
 }
 

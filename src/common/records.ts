@@ -10,6 +10,20 @@ export interface api_reply<T = unknown> {
 /** What postData hands to its success continuation: a reply, or '' when there is nothing. */
 export type reply_or_empty<T = unknown> = api_reply<T> | ''
 
+/** The parameters of one request: a flat record built afresh per call, or '' for none. */
+export type request_params = Record<string, unknown>
+
+/**
+ * Whether a deciphered value has the shape of a reply: a record with a numeric (or numeric text)
+ * `code`. Anything else came from somewhere other than the service and is not handed to screens.
+ */
+export function isApiReply(v: unknown): v is api_reply {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return false
+  const code = (v as { code?: unknown }).code
+  if (typeof code === 'number') return Number.isFinite(code)
+  return typeof code === 'string' && code.trim() !== '' && Number.isFinite(Number(code))
+}
+
 /** A page of a paged list (the `data` of every paged endpoint). */
 export interface page_list<R = Record<string, unknown>> {
   current_page: number | string

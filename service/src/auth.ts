@@ -1,0 +1,98 @@
+// Passwords, sign-in tokens and the user record the client sees.
+import crypto from 'node:crypto'
+import type { DB } from './db'
+import type { ServiceSettings } from './settings'
+import type { UserRow } from './api'
+
+// ---- passwords ----
+// Stored as `scrypt$N$r$p$<salt base64>$<key base64>`: scrypt over the UTF-8 password with a random
+// 16-byte salt and a 32-byte key. The parameters travel with the hash so they can be raised later
+// without invalidating existing passwords.
+const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 32 }
+
+export function hashPassword(password: string): string {
+  const salt = crypto.randomBytes(16)
+  const key = crypto.scryptSync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+export function verifyPassword(password: string, stored: string): boolean {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return false
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  if (!N || !r || !p || salt.length === 0 || expected.length === 0) return false
+  const key = crypto.scryptSync(password, salt, expected.length, { N, r, p, maxmem: 256 * N * r })
+  return crypto.timingSafeEqual(key, expected)
+}
+
+// ---- tokens ----
+// A token is 32 random bytes in hex (64 characters, the length the client checks). The table holds
+// only its SHA-256, so the database alone lets nobody sign in.
+export const TOKEN_MESSAGE = '登录已失效，请重新登录'
+const DEFAULT_TOKEN_DAYS = 30
+
+function digest(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+function sqlTime(d: Date): string {
+  return d.toISOString().slice(0, 19).replace('T', ' ')
+}
+
+/** Issues a new token for the user, valid for `tokenDays` (default 30) days. */
+export function issueToken(db: DB, settings: ServiceSettings, userId: number): string {
+  const token = crypto.randomBytes(32).toString('hex')
+  const days = settings.tokenDays && settings.tokenDays > 0 ? settings.tokenDays : DEFAULT_TOKEN_DAYS
+  const expires = new Date(Date.now() + days * 86400_000)
+  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    userId,
+    sqlTime(expires),
+  )
+  return token
+}
+
+/** The user a token belongs to, or null for a malformed, unknown or expired token. */
+export function userForToken(db: DB, token: unknown): UserRow | null {
+  if (typeof token !== 'string' || !/^[0-9a-f]{64}$/.test(token)) return null
+  const row = db
+    .prepare(
+      `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
+       WHERE t.token_hash = ? AND t.expires_at > ?`,
+    )
+    .get(digest(token), sqlTime(new Date())) as UserRow | undefined
+  return row ?? null
+}
+
+/** Ends one sign-in (the given token). */
+export function revokeToken(db: DB, token: string): void {
+  db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
+}
+
+/** Ends every sign-in of a user (password change, account cancellation). */
+export function revokeUserTokens(db: DB, userId: number): void {
+  db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)
+}
+
+// ---- the user record of the client ----
+// Built from a list of named columns rather than by dropping the secret ones, so a column added
+// later (an identity number, say) is not sent until someone decides it should be.
+export function userInfo(u: UserRow): Record<string, unknown> {
+  return {
+    id: u.id,
+    mobile: u.mobile,
+    user_nickname: u.user_nickname,
+    avatar: u.avatar,
+    is_vip: u.is_vip,
+    vip_type: u.vip_type,
+    vip_expire: u.vip_expire,
+    vip_exam_num: u.vip_exam_num,
+    is_cert: u.is_cert,
+    cert_typename_text: u.cert_typename_text,
+    is_deposit: u.is_deposit,
+    score: u.score,
+    quanzhong: u.quanzhong,
+  }
+}

@@ -1,0 +1,7 @@
+// The schema migrations, one file per step (`NNN_name.ts`, default export `{ id: 'NNN_name', up(db) }`).
+// Add one line here per migration; they run in the order of their ids, each in its own transaction.
+export { default as m001_core } from './001_core'
+export { default as m002_auth } from './002_auth'
+export { default as m004_areas } from './004_areas'
+export { default as m005_tasks } from './005_tasks'
+export { default as m006_orders } from './006_orders'

@@ -1,0 +1,270 @@
+// Sign-in: password login, SMS codes for registration and password reset, and the carrier's
+// one-key login (with the stand-in carrier of the demo).
+import crypto from 'node:crypto'
+import { ApiError, ok, v, type Params, type Router, type UserRow } from '../api'
+import { hashPassword, issueToken, revokeUserTokens, userInfo, verifyPassword } from '../auth'
+import type { DB } from '../db'
+
+export const SMS_VALID_MS = 10 * 60_000
+/** at most one code per number in this time, whatever the purpose */
+export const SMS_INTERVAL_MS = 60_000
+/** wrong guesses a code survives; a 6-digit code must not be found by trying */
+export const SMS_MAX_ATTEMPTS = 5
+export const PASSWORD_MIN = 6
+export const PASSWORD_MAX = 32
+
+export const SMS_PURPOSES = ['register', 'forgotten'] as const
+export type SmsPurpose = (typeof SMS_PURPOSES)[number]
+const PURPOSE_LABEL: Record<SmsPurpose, string> = { register: '注册', forgotten: '重置密码' }
+
+/** The number of the stand-in carrier's SIM: one-key login in the demo signs in as this account. */
+export const DEMO_CARRIER_MOBILE = '13800000001'
+export const CARRIER_TOKEN_MS = 2 * 60_000
+
+const MOBILE = /^1\d{10}$/
+const SMS_CODE = /^\d{6}$/
+const BAD = 400
+
+// ---- reading the request members ----
+
+function mobileOf(p: Params): string {
+  const m = v.str(p, 'mobile', { required: true, max: 20, label: '手机号' })
+  if (!MOBILE.test(m)) throw new ApiError(BAD, '请输入正确的手机号')
+  return m
+}
+
+function smsCodeOf(p: Params): string {
+  const c = v.str(p, 'code', { required: true, max: 20, label: '验证码' })
+  if (!SMS_CODE.test(c)) throw new ApiError(BAD, '验证码错误')
+  return c
+}
+
+/** A password exactly as typed: spaces count, nothing is trimmed. */
+function passwordOf(p: Params, rules: { checkLength: boolean }): string {
+  const raw = Object.prototype.hasOwnProperty.call(p, 'password') ? p.password : undefined
+  if (raw === undefined || raw === null || raw === '') throw new ApiError(BAD, '请输入密码')
+  if (typeof raw !== 'string') throw new ApiError(BAD, '参数格式错误：密码')
+  if (rules.checkLength && (raw.length < PASSWORD_MIN || raw.length > PASSWORD_MAX)) {
+    throw new ApiError(BAD, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
+  }
+  if (raw.length > 128) throw new ApiError(BAD, '参数过长：密码')
+  return raw
+}
+
+// ---- SMS codes ----
+
+interface SmsRow {
+  id: number
+  mobile: string
+  purpose: SmsPurpose
+  code: string
+  sent_at: number
+  expires_at: number
+  attempts: number
+  used_at: number | null
+}
+
+function userByMobile(db: DB, mobile: string): UserRow | undefined {
+  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+}
+
+/** A random 6-digit code from the system's secure source. */
+function newSmsCode(): string {
+  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
+}
+
+function sameText(a: string, b: string): boolean {
+  const x = Buffer.from(a)
+  const y = Buffer.from(b)
+  return x.length === y.length && crypto.timingSafeEqual(x, y)
+}
+
+/**
+ * Checks the code against the newest one sent to the number for the purpose. Only the newest
+ * counts: sending again replaces the earlier code. A wrong guess is counted at once (outside any
+ * transaction the caller opens later) and refused; a right one returns the row for `useSmsCode`.
+ */
+function checkSmsCode(db: DB, mobile: string, purpose: SmsPurpose, code: string): SmsRow {
+  const row = db
+    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
+    .get(mobile, purpose) as SmsRow | undefined
+  if (!row) throw new ApiError(BAD, '请先获取验证码')
+  if (row.used_at !== null) throw new ApiError(BAD, '验证码已失效，请重新获取')
+  if (row.expires_at <= Date.now()) throw new ApiError(BAD, '验证码已过期，请重新获取')
+  if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(BAD, '验证码错误次数过多，请重新获取')
+  if (!sameText(row.code, code)) {
+    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
+    throw new ApiError(BAD, '验证码错误')
+  }
+  return row
+}
+
+function useSmsCode(db: DB, row: SmsRow): void {
+  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(Date.now(), row.id)
+}
+
+// ---- carrier tokens ----
+
+function digest(token: string): string {
+  return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
+}
+
+export function maskMobile(mobile: string): string {
+  return mobile.slice(0, 3) + '****' + mobile.slice(-4)
+}
+
+/** A single-use token of the stand-in carrier proving the given number. */
+export function issueCarrierToken(db: DB, mobile: string): string {
+  const token = crypto.randomBytes(32).toString('hex')
+  db.prepare('INSERT INTO carrier_tokens (token_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
+    digest(token),
+    mobile,
+    Date.now() + CARRIER_TOKEN_MS,
+  )
+  return token
+}
+
+/** The number a carrier token proves, spending the token; null when it is unknown, spent or old. */
+function spendCarrierToken(db: DB, token: string): string | null {
+  const row = db.prepare('SELECT mobile, expires_at, used_at FROM carrier_tokens WHERE token_hash = ?').get(digest(token)) as
+    | { mobile: string; expires_at: number; used_at: number | null }
+    | undefined
+  if (!row || row.used_at !== null || row.expires_at <= Date.now()) return null
+  db.prepare('UPDATE carrier_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), digest(token))
+  return row.mobile
+}
+
+function nicknameFor(mobile: string): string {
+  return '用户' + mobile.slice(-4)
+}
+
+function signedIn(db: DB, r: Router, user: UserRow) {
+  const token = issueToken(db, r.settings, user.id)
+  return ok({ ...userInfo(user), token }, '登录成功')
+}
+
+export default function auth(r: Router): void {
+  const { db } = r
+
+  r.post('/api/public/login', (p) => {
+    const mobile = v.str(p, 'mobile', { required: true, max: 20, label: '手机号' })
+    const password = passwordOf(p, { checkLength: false })
+    const user = userByMobile(db, mobile)
+    // One message for an unknown number and a wrong password: the form tells nobody which it was.
+    if (!user || !verifyPassword(password, String(user.password_hash ?? ''))) {
+      throw new ApiError(BAD, '手机号或密码错误')
+    }
+    return signedIn(db, r, user)
+  })
+
+  r.post('/api/public/sendsms', (p) => {
+    const mobile = mobileOf(p)
+    const purpose = v.oneOf(p, 'type', SMS_PURPOSES, { required: true, label: '类型' })
+    const registered = userByMobile(db, mobile) !== undefined
+    if (purpose === 'register' && registered) throw new ApiError(BAD, '该手机号已注册，请直接登录')
+    if (purpose === 'forgotten' && !registered) throw new ApiError(BAD, '该手机号未注册')
+
+    const now = Date.now()
+    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
+      | { sent_at: number }
+      | undefined
+    if (last && now - last.sent_at < SMS_INTERVAL_MS) {
+      const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sent_at)) / 1000)
+      throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`)
+    }
+
+    const code = newSmsCode()
+    db.prepare('INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
+      mobile,
+      purpose,
+      code,
+      now,
+      now + SMS_VALID_MS,
+    )
+    // The stand-in sends no SMS: the console is the phone.
+    process.stdout.write(`[sms] ${mobile} ${PURPOSE_LABEL[purpose]}验证码：${code}（10分钟内有效）\n`)
+    return ok(null, '验证码已发送')
+  })
+
+  r.post('/api/public/reg', (p) => {
+    const mobile = mobileOf(p)
+    const code = smsCodeOf(p)
+    const password = passwordOf(p, { checkLength: true })
+    if (userByMobile(db, mobile)) throw new ApiError(BAD, '该手机号已注册，请直接登录')
+    const row = checkSmsCode(db, mobile, 'register', code)
+    const hash = hashPassword(password)
+    db.transaction(() => {
+      useSmsCode(db, row)
+      db.prepare('INSERT INTO users (mobile, password_hash, user_nickname) VALUES (?, ?, ?)').run(mobile, hash, nicknameFor(mobile))
+    })()
+    return ok(null, '注册成功，请登录')
+  })
+
+  r.post('/api/public/forgetpwd', (p) => {
+    const mobile = mobileOf(p)
+    const code = smsCodeOf(p)
+    const password = passwordOf(p, { checkLength: true })
+    const user = userByMobile(db, mobile)
+    if (!user) throw new ApiError(BAD, '该手机号未注册')
+    const row = checkSmsCode(db, mobile, 'forgotten', code)
+    const hash = hashPassword(password)
+    db.transaction(() => {
+      useSmsCode(db, row)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+      // Whoever knew the old password is signed out everywhere.
+      revokeUserTokens(db, user.id)
+    })()
+    return ok(null, '密码重置成功，请重新登录')
+  })
+
+  r.post('/api/public/onekeyLogin', (p) => {
+    const token = v.str(p, 'login_token', { required: true, max: 256, label: 'login_token' })
+    v.oneOf(p, 'service_name', ['aliyun'], { required: true, label: 'service_name' })
+    const user = db.transaction(() => {
+      const mobile = spendCarrierToken(db, token)
+      if (!mobile) return null
+      const found = userByMobile(db, mobile)
+      if (found) return found
+      // The carrier has proved the number: a number new to us becomes an account without a
+      // password (it can set one with the password reset).
+      const id = db.prepare('INSERT INTO users (mobile, user_nickname) VALUES (?, ?)').run(mobile, nicknameFor(mobile)).lastInsertRowid
+      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow
+    })()
+    if (!user) throw new ApiError(BAD, '本机号码认证失败，请使用其他方式登录')
+    return signedIn(db, r, user)
+  })
+
+  if (r.settings.demoCarrier) registerDemoCarrier(r)
+  if (r.settings.test) registerTestHelpers(r)
+}
+
+/**
+ * The stand-in carrier, for the demo and the browser tests (BRIKODA_DEMO_CARRIER=1). A phone's
+ * carrier vouches for the number of the SIM in use; here the "SIM" is always DEMO_CARRIER_MOBILE.
+ * Plain JSON, not the app's envelope: the carrier is a party of its own.
+ */
+function registerDemoCarrier(r: Router): void {
+  const { app, db } = r
+  app.get('/api/public/carrierNumber', async (_req, reply) => {
+    reply.header('cache-control', 'no-store')
+    return { mobile_mask: maskMobile(DEMO_CARRIER_MOBILE) }
+  })
+  app.post('/api/public/carrierToken', async (_req, reply) => {
+    reply.header('cache-control', 'no-store')
+    return { token: issueCarrierToken(db, DEMO_CARRIER_MOBILE), expires_in: CARRIER_TOKEN_MS / 1000 }
+  })
+}
+
+function registerTestHelpers(r: Router): void {
+  const { app, db } = r
+  // The browser journeys cannot read the console: they ask here for the code "sent" to a number.
+  app.get<{ Params: { mobile: string } }>('/__test__/sms/:mobile', async (req, reply) => {
+    const mobile = req.params.mobile
+    if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
+    const row = db
+      .prepare('SELECT code, purpose, sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
+      .get(mobile) as { code: string; purpose: string; sent_at: number } | undefined
+    if (!row) return reply.code(404).send({ error: `no code sent to ${mobile}` })
+    return row
+  })
+}

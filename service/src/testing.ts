@@ -1,0 +1,54 @@
+// Helpers for tests that drive the whole service through fastify's inject: a server over a fresh
+// database in a temporary folder, and enciphered calls to it.
+import fs from 'node:fs'
+import os from 'node:os'
+import path from 'node:path'
+import type { FastifyInstance } from 'fastify'
+import type { Params, Reply } from './api'
+import { serviceSettings, type ServiceSettings } from './settings'
+import { buildServer, type BuildOptions } from './server'
+import { decipher, encipher } from './envelope'
+import { issueToken } from './auth'
+
+export interface TestService {
+  app: FastifyInstance
+  settings: ServiceSettings
+  /** posts an enciphered request and deciphers the reply (fails the test on a non-200 status) */
+  call(apiPath: string, params?: Params): Promise<Reply>
+  /** a valid token of the demo account with this mobile */
+  tokenFor(mobile: string): string
+  close(): Promise<void>
+}
+
+export async function testService(
+  overrides: Partial<ServiceSettings> = {},
+  opts: BuildOptions = {},
+): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brikoda-test-'))
+  const settings: ServiceSettings = { ...serviceSettings(), test: true, dataDir, ...overrides }
+  const app = buildServer(settings, { logger: false, ...opts })
+  await app.ready()
+  return {
+    app,
+    settings,
+    async call(apiPath, params = {}) {
+      const res = await app.inject({
+        method: 'POST',
+        url: apiPath,
+        headers: { 'content-type': 'application/json', 'api-version': '1' },
+        payload: JSON.stringify({ apiParams: encipher(params, settings.cipherKey) }),
+      })
+      if (res.statusCode !== 200) throw new Error(`${apiPath} answered HTTP ${res.statusCode}: ${res.body}`)
+      return decipher(res.body, settings.cipherKey) as Reply
+    },
+    tokenFor(mobile) {
+      const row = app.db.prepare('SELECT id FROM users WHERE mobile = ?').get(mobile) as { id: number } | undefined
+      if (!row) throw new Error(`no user ${mobile}`)
+      return issueToken(app.db, settings, row.id)
+    },
+    async close() {
+      await app.close()
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}

@@ -1,0 +1,157 @@
+// The request path of `tools`: every screen reaches the service through postData, which completes
+// and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
+import { settings } from '@/common/settings'
+import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/common/records'
+import { useStore } from '@/store'
+import { request as httpRequest } from '@/platform/http'
+import { getNetworkType } from '@/platform/network'
+import { getStorageSync } from '@/platform/storage'
+import { platformName } from '@/platform/system'
+import { hideLoading, showToast } from '@/platform/ui'
+import { navigateTo } from '@/platform/nav'
+import { aes_decrypt, aes_encrypt } from './cipher'
+import { cacheKey, readReply, writeReply } from './cache'
+import { isWritePath } from './write-paths'
+
+/** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
+export const toolsSettings = {
+  is_debug: settings.is_debug,
+  app_host: settings.app_host,
+  app_name: settings.app_name,
+  appid: settings.appid,
+}
+
+export const NETWORK_TOAST_MS = 3000
+export const LOGIN_PAGE = '/pages/login/login'
+
+export interface envelope {
+  apiParams: string
+}
+
+/**
+ * Operations that later modules add to `tools` and that this module calls back into. index.ts
+ * binds the assembled object once, so nothing here imports index.ts (which imports this file).
+ */
+export interface LateOps {
+  login_alert?: () => unknown
+  checkVersion?: () => unknown
+}
+
+let late: LateOps = {}
+
+export function bindTools(t: object): void {
+  late = t as LateOps
+}
+
+export function boundTools(): LateOps {
+  return late
+}
+
+export function setHeader(): { 'Api-Version': number } {
+  return { 'Api-Version': 1 }
+}
+
+function isZeroOrEmpty(v: unknown): boolean {
+  return v === undefined || v === null || v === 0 || v === '' || v === '0'
+}
+
+/**
+ * Completes the caller's parameters in place and enciphers them into the envelope. The order of
+ * the members is part of the cache key: the caller's first, then device, city_id, token, appid.
+ */
+export function getParam(params: request_params | '' = ''): envelope {
+  const p: request_params = params === '' ? {} : params
+  p.device = platformName()
+  if (isZeroOrEmpty(p.city_id)) {
+    const city = getStorageSync<{ id?: unknown }>('city_info')
+    if (city && typeof city === 'object' && city.id !== undefined && city.id !== null) p.city_id = city.id
+  }
+  const store = useStore()
+  if (store.is_login) p.token = store.token
+  for (const k of Object.keys(p)) {
+    if (p[k] === undefined || p[k] === null) delete p[k]
+  }
+  p.appid = toolsSettings.appid
+  return { apiParams: aes_encrypt(p) }
+}
+
+function debugLog(url: string, env: envelope, params: request_params): void {
+  if (!toolsSettings.is_debug) return
+  // The token never goes to the log: logs leave the device in bug reports.
+  const shown = { ...params }
+  delete shown.token
+  console.log('[request]', url, JSON.stringify(env), JSON.stringify(shown))
+}
+
+function showLoginPrompt(): void {
+  if (late.login_alert) {
+    void Promise.resolve(late.login_alert()).catch(() => {})
+  } else {
+    void navigateTo(LOGIN_PAGE).catch(() => {})
+  }
+}
+
+/** The call ends without a reply: screens get false so they can clear their busy flags. */
+function failed(): Promise<never> {
+  showToast({ title: '获取数据失败' })
+  hideLoading()
+  return Promise.reject(false)
+}
+
+/**
+ * Sends one request. Resolves with the reply (fresh, or the cached one when the network is down
+ * or the transfer failed) or with '' when there is nothing to hand; rejects with false on code
+ * 300 (after sign-out and the login prompt), on an HTTP status other than 200 and on a body that
+ * does not decipher into a reply. Requests that change something on the service are never
+ * answered from the cache nor stored in it.
+ */
+export async function postData<T = unknown>(path: string, params: request_params | '' = ''): Promise<reply_or_empty<T>> {
+  const header = setHeader()
+  const completed: request_params = params === '' ? {} : params
+  const env = getParam(completed)
+  const key = cacheKey(path, env)
+  const cacheable = !isWritePath(path)
+  const fromCache = (): reply_or_empty<T> => (cacheable ? (readReply(key) as reply_or_empty<T>) : '')
+
+  const network = await getNetworkType()
+  if (network === 'none') {
+    showToast({ title: '网络已断开，请检查网络', duration: NETWORK_TOAST_MS })
+    return fromCache()
+  }
+
+  const url = toolsSettings.app_host + path
+  debugLog(url, env, completed)
+  let status: number
+  let text: string
+  try {
+    ;({ status, text } = await httpRequest({
+      url,
+      method: 'POST',
+      headers: { 'Api-Version': String(header['Api-Version']), 'Content-Type': 'application/json' },
+      body: JSON.stringify(env),
+    }))
+  } catch {
+    showToast({ title: '网络连接失败', duration: NETWORK_TOAST_MS })
+    console.error('[request] transport failure', url)
+    return fromCache()
+  }
+
+  if (status !== 200) return failed()
+  let reply: api_reply<T>
+  try {
+    const v: unknown = aes_decrypt(text)
+    if (!isApiReply(v)) return failed()
+    reply = v as api_reply<T>
+  } catch {
+    return failed()
+  }
+
+  if (Number(reply.code) === 300) {
+    useStore().quit()
+    showLoginPrompt()
+    hideLoading()
+    return Promise.reject(false)
+  }
+  if (cacheable) writeReply(key, reply)
+  return reply
+}

@@ -1,0 +1,194 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { TransportError } from '@/platform/http'
+import { forceNetworkType } from '@/platform/network'
+import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+import { aes_decrypt, aes_encrypt } from './cipher'
+import { bindTools, toolsSettings } from './request'
+import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
+
+const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
+
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), setKeepScreenOn: vi.fn(() => Promise.resolve()) }))
+vi.mock('@/platform/ui', () => ui)
+
+const nav = vi.hoisted(() => {
+  const handlers = new Set<() => void>()
+  return {
+    handlers,
+    navigateTo: vi.fn(() => Promise.resolve()),
+    onTabBarMidButtonTap: vi.fn((fn: () => void) => void handlers.add(fn)),
+  }
+})
+vi.mock('@/platform/nav', () => ({ navigateTo: nav.navigateTo, onTabBarMidButtonTap: nav.onTabBarMidButtonTap }))
+
+const TOKEN = 'd'.repeat(64)
+const USER = { id: 5, user_nickname: '李师傅', is_vip: 1 }
+
+function reply(code: number, data: unknown = null): HttpResponse {
+  return { status: 200, text: aes_encrypt({ code, message: '', data }) }
+}
+
+function sentPaths(): string[] {
+  return http.request.mock.calls.map(([o]) => new URL(o.url, 'http://x').pathname)
+}
+
+/** Lets every pending continuation run. */
+const settle = () => new Promise((r) => setTimeout(r, 0))
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearStorageSync()
+  forceNetworkType('wifi')
+  http.request.mockReset()
+  ui.showToast.mockClear()
+  nav.navigateTo.mockClear()
+  bindTools({})
+  vi.spyOn(console, 'error').mockImplementation(() => {})
+})
+
+afterEach(() => {
+  forceNetworkType(null)
+  vi.restoreAllMocks()
+})
+
+describe('initUser', () => {
+  type Case = [string, unknown, (() => void) | null, { signedIn: boolean; user: unknown; requests: number }]
+  it.each<Case>([
+    ['no stored token: stays signed out', '', null, { signedIn: false, user: null, requests: 0 }],
+    ['63 characters: discarded', 'd'.repeat(63), null, { signedIn: false, user: null, requests: 0 }],
+    ['65 characters: discarded', 'd'.repeat(65), null, { signedIn: false, user: null, requests: 0 }],
+    ['code 200: signed in with the user', TOKEN, () => http.request.mockResolvedValue(reply(200, USER)), { signedIn: true, user: USER, requests: 1 }],
+    ['another code: signed out', TOKEN, () => http.request.mockResolvedValue(reply(201)), { signedIn: false, user: null, requests: 1 }],
+    ['code 300: signed out', TOKEN, () => http.request.mockResolvedValue(reply(300)), { signedIn: false, user: null, requests: 1 }],
+    ['offline, nothing cached: sign-in kept', TOKEN, () => forceNetworkType('none'), { signedIn: true, user: null, requests: 0 }],
+    ['transport failure: sign-in kept', TOKEN, () => http.request.mockRejectedValue(new TransportError('refused')), { signedIn: true, user: null, requests: 1 }],
+    ['HTTP 502: sign-in kept', TOKEN, () => http.request.mockResolvedValue({ status: 502, text: 'Bad Gateway' }), { signedIn: true, user: null, requests: 1 }],
+  ])('%s', async (_, stored, arrange, expected) => {
+    if (stored) setStorageSync('token', stored)
+    arrange?.()
+    await initUser()
+    const s = useStore()
+    expect({ signedIn: s.is_login, user: s.user_info, requests: http.request.mock.calls.length }).toEqual(expected)
+    expect(getStorageSync('token')).toBe(expected.signedIn ? TOKEN : '')
+    if (expected.requests) expect(sentPaths()).toEqual(['/api/user/getUserInfo'])
+  })
+
+  it('code 300 opens the login screen', async () => {
+    setStorageSync('token', TOKEN)
+    http.request.mockResolvedValue(reply(300))
+    await initUser()
+    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+  })
+
+  it('offline restores the user from the reply cached for the same token', async () => {
+    setStorageSync('token', TOKEN)
+    http.request.mockResolvedValue(reply(200, USER))
+    await initUser()
+    setActivePinia(createPinia()) // the next start
+    forceNetworkType('none')
+    await initUser()
+    expect(useStore().user_info).toEqual(USER)
+  })
+
+  it('sends the stored token with the request', async () => {
+    setStorageSync('token', TOKEN)
+    http.request.mockResolvedValue(reply(200, USER))
+    await initUser()
+    const sent = aes_decrypt<Record<string, unknown>>(JSON.parse(http.request.mock.calls[0][0].body!).apiParams)
+    expect(sent.token).toBe(TOKEN)
+  })
+})
+
+describe('getClientId', () => {
+  it('reports the device', async () => {
+    http.request.mockResolvedValue(reply(200))
+    await getClientId()
+    const o = http.request.mock.calls[0][0]
+    expect(o.url).toMatch(/\/api\/public\/setClientInfo$/)
+    const sent = aes_decrypt<Record<string, unknown>>(JSON.parse(o.body!).apiParams)
+    expect(sent).toMatchObject({ app_version: '6.16', version_code: 332, push_cid: '' })
+    expect(Object.keys(sent).slice(0, 5)).toEqual(['brand', 'model', 'app_version', 'version_code', 'push_cid'])
+  })
+
+  it('swallows a failure', async () => {
+    http.request.mockResolvedValue({ status: 500, text: '' })
+    await expect(getClientId()).resolves.toBeUndefined()
+  })
+})
+
+describe('firstRun', () => {
+  it.each([
+    [undefined, 'resolves', 1],
+    [false, 'resolves', 1],
+    [true, 'rejects', undefined],
+  ] as const)('pop_location %s: %s', async (value, how, result) => {
+    if (value !== undefined) setStorageSync('pop_location', value)
+    if (how === 'resolves') await expect(firstRun()).resolves.toBe(result)
+    else await expect(firstRun()).rejects.toBe(result)
+  })
+})
+
+describe('initData', () => {
+  it('starts every duty in order without waiting for any', async () => {
+    const order: string[] = []
+    setStorageSync('token', TOKEN)
+    http.request.mockImplementation(async (o) => {
+      order.push(new URL(o.url, 'http://x').pathname)
+      return reply(200, USER)
+    })
+    bindTools({ checkVersion: () => void order.push('checkVersion') })
+    registerStartupDuty('carrier_init', () => {
+      order.push('carrier_init')
+      return Promise.reject(new Error('no carrier'))
+    })
+    await initData()
+    order.push('initData done')
+    await settle()
+    expect(order.slice(0, 2)).toEqual(['checkVersion', 'carrier_init'])
+    // initData did not wait for the sign-in to come back
+    expect(order.indexOf('initData done')).toBeLessThan(order.indexOf('/api/user/getUserInfo'))
+    expect(useStore().user_info).toEqual(USER)
+    // the sign-in is restored before the device report is built, so the report names the user
+    const report = http.request.mock.calls.find(([o]) => o.url.endsWith('/api/public/setClientInfo'))!
+    expect(aes_decrypt<Record<string, unknown>>(JSON.parse(report[0].body!).apiParams).token).toBe(TOKEN)
+  })
+
+  it.each([true, false])('keeps the screen on only in debug (%s)', async (debug) => {
+    toolsSettings.is_debug = debug
+    vi.spyOn(console, 'log').mockImplementation(() => {})
+    http.request.mockResolvedValue(reply(200))
+    ui.setKeepScreenOn.mockClear()
+    try {
+      await initData()
+      await settle()
+    } finally {
+      toolsSettings.is_debug = false
+    }
+    expect(ui.setKeepScreenOn.mock.calls).toEqual(debug ? [[true]] : [])
+  })
+})
+
+describe('launch and foreground duties', () => {
+  it('toasts network changes for the whole run, once per change', async () => {
+    http.request.mockResolvedValue(reply(200))
+    runLaunchDuties()
+    runLaunchDuties()
+    await settle()
+    ui.showToast.mockClear()
+    forceNetworkType('4g')
+    forceNetworkType('none')
+    expect(ui.showToast.mock.calls).toEqual([[{ title: '网络切换为：4g' }], [{ title: '网络已断开' }]])
+  })
+
+  it('the middle tab-bar button requests the publish menu, however often the app comes back', () => {
+    onAppShow()
+    onAppShow()
+    expect(nav.handlers.size).toBe(1)
+    for (const h of nav.handlers) h()
+    expect(useStore().pop_publish_flag).toBe(true)
+  })
+})

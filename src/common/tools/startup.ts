@@ -1,0 +1,116 @@
+// Start-up and the duties that run beside the screens for the whole run.
+import { isOk, type user_info } from '@/common/records'
+import { useStore } from '@/store'
+import { onNetworkStatusChange } from '@/platform/network'
+import { getStorageSync } from '@/platform/storage'
+import { getSystemInfoSync } from '@/platform/system'
+import { setKeepScreenOn, showToast } from '@/platform/ui'
+import { onTabBarMidButtonTap } from '@/platform/nav'
+import { boundTools, postData, toolsSettings } from './request'
+
+/**
+ * Start-up duties that other modules provide: the version check and the preparation of the
+ * carrier one-key login. Each is registered by one line where its module is wired, e.g.
+ * `registerStartupDuty('carrier_init', () => aliyunInit(settings.app_host))`. Without a
+ * registration the version check falls back to `tools.checkVersion` when that exists.
+ */
+export type StartupDuty = 'version_check' | 'carrier_init'
+
+const duties: Partial<Record<StartupDuty, () => unknown>> = {}
+
+export function registerStartupDuty(duty: StartupDuty, fn: () => unknown): void {
+  duties[duty] = fn
+}
+
+/** Runs a duty without waiting for it; its failure is not the user's concern. */
+function fireAndForget(fn: (() => unknown) | undefined): void {
+  if (!fn) return
+  try {
+    void Promise.resolve(fn()).catch(() => {})
+  } catch {
+    /* a duty that throws must not stop the others */
+  }
+}
+
+/** Runs the start-up duties in order, without waiting for any of them. */
+export function initData(): Promise<void> {
+  if (toolsSettings.is_debug) fireAndForget(() => setKeepScreenOn(true))
+  fireAndForget(duties.version_check ?? boundTools().checkVersion)
+  fireAndForget(initUser)
+  fireAndForget(getClientId)
+  fireAndForget(duties.carrier_init)
+  return Promise.resolve()
+}
+
+export const TOKEN_LENGTH = 64
+
+/**
+ * Restores the sign-in from the stored token and refreshes the user record. Only an answer of
+ * the service signs the user out (a code other than 200, or 300 inside postData); when nothing
+ * came back (offline with nothing cached, a failed transfer, a broken reply) the stored sign-in
+ * is kept for the next attempt. Never fails.
+ */
+export async function initUser(): Promise<void> {
+  const store = useStore()
+  const stored = getStorageSync('token')
+  if (!stored) return
+  if (typeof stored !== 'string' || stored.length !== TOKEN_LENGTH) {
+    store.quit()
+    return
+  }
+  await store.login(stored)
+  let r
+  try {
+    r = await postData<user_info>('/api/user/getUserInfo', '')
+  } catch {
+    // code 300 has signed out already; an HTTP or body failure is no verdict on the token
+    return
+  }
+  if (r === '') return
+  if (isOk(r)) store.update_userinfo(r.data)
+  else store.quit()
+}
+
+/** Reports the device to the service; the reply is not read. Never fails. */
+export async function getClientId(): Promise<void> {
+  const s = getSystemInfoSync()
+  try {
+    await postData('/api/public/setClientInfo', {
+      brand: s.brand,
+      model: s.model,
+      app_version: s.appVersion,
+      version_code: s.appVersionCode,
+      push_cid: '',
+    })
+  } catch {
+    /* not shown */
+  }
+}
+
+/** Succeeds with 1 until the home feed has stored "pop_location"; then fails without a value. */
+export function firstRun(): Promise<1> {
+  return getStorageSync('pop_location') ? Promise.reject() : Promise.resolve(1)
+}
+
+let launched = false
+
+/** The launch duties of the application object: start-up, and network-change toasts for the run. */
+export function runLaunchDuties(): void {
+  void initData()
+  if (launched) return
+  launched = true
+  onNetworkStatusChange((s) => {
+    if (s.isConnected) showToast({ title: '网络切换为：' + s.networkType })
+    else showToast({ title: '网络已断开' })
+  })
+}
+
+function requestPublishMenu(): void {
+  useStore().set_pop_publish_flag(true)
+}
+
+/** Each time the app comes to the foreground: the middle tab-bar button requests the publish menu. */
+export function onAppShow(): void {
+  // Always the same handler, so registering again on every foreground leaves exactly one.
+  onTabBarMidButtonTap(requestPublishMenu)
+}

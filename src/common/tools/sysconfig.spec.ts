@@ -1,0 +1,47 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { forceNetworkType } from '@/platform/network'
+import { clearStorageSync } from '@/platform/storage'
+import { useStore } from '@/store'
+import { aes_decrypt, aes_encrypt } from './cipher'
+import { getSysconfig } from './sysconfig'
+
+const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
+vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
+
+const CONFIG = { is_show_pay: 1, pop_wait_time: 5, card_type: { all: '全部', worker: '工人' } }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  clearStorageSync()
+  forceNetworkType('wifi')
+  http.request.mockReset()
+})
+
+describe('getSysconfig', () => {
+  it('loads once per run and then answers from the store', async () => {
+    http.request.mockResolvedValue({ status: 200, text: aes_encrypt({ code: 200, message: '', data: CONFIG }) })
+    await expect(getSysconfig()).resolves.toEqual(CONFIG)
+    await expect(getSysconfig()).resolves.toEqual(CONFIG)
+    expect(http.request).toHaveBeenCalledOnce()
+    const o = http.request.mock.calls[0][0]
+    expect(o.url).toMatch(/\/api\/public\/getSysInfo$/)
+    expect(Object.keys(aes_decrypt<object>(JSON.parse(o.body!).apiParams))).toEqual(['device', 'appid'])
+    expect(useStore().sys_config).toEqual(CONFIG)
+  })
+
+  it('fails with false on another code and holds nothing', async () => {
+    http.request.mockResolvedValue({ status: 200, text: aes_encrypt({ code: 500, message: '维护中', data: null }) })
+    await expect(getSysconfig()).rejects.toBe(false)
+    expect(useStore().sys_config).toBeNull()
+  })
+
+  it('fails with false offline with nothing cached', async () => {
+    forceNetworkType('none')
+    await expect(getSysconfig()).rejects.toBe(false)
+    expect(http.request).not.toHaveBeenCalled()
+  })
+})

@@ -1,0 +1,17 @@
+// The service's system settings, loaded once per run and held by the session store.
+import { isOk, type sys_config } from '@/common/records'
+import { useStore } from '@/store'
+import { postData } from './request'
+
+/**
+ * Hands back the held settings at once, or loads them. Fails with false on any code but 200 and
+ * whenever nothing came back, so dependent screen elements keep their defaults.
+ */
+export async function getSysconfig(): Promise<sys_config> {
+  const store = useStore()
+  if (store.sys_config) return store.sys_config
+  const r = await postData<sys_config>('/api/public/getSysInfo', '')
+  if (!isOk(r)) return Promise.reject(false)
+  store.set_sys_config(r.data)
+  return r.data
+}

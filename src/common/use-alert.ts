@@ -1,0 +1,97 @@
+// How a screen drives its alert dialog: one `model_alert` record per screen, present while
+// `alert_content` is not empty; a button report first puts the record back to its initial values
+// (which removes the dialog) and then, on confirm only, runs what the screen's routing table gives
+// for the dialog's `alert_type`.
+import { computed, reactive } from 'vue'
+import { navigateTo } from '@/platform/nav'
+
+/** What kelModelAlert reports for either button. */
+export interface AlertBtnEvent {
+  name: string
+  is_agree: boolean
+}
+
+export interface model_alert {
+  show_cancel: boolean
+  alert_content: string
+  alert_tip: string
+  confirm_text: string
+  alert_type: string
+  /** only the posting forms label their cancel button themselves */
+  cancel_text?: string
+}
+
+/** The initial record; `with_cancel_text` for the screens that label the cancel button ("取消"). */
+export function initialModelAlert(with_cancel_text = false): model_alert {
+  const r: model_alert = { show_cancel: true, alert_content: '', alert_tip: '', confirm_text: '我知道了', alert_type: '' }
+  if (with_cancel_text) r.cancel_text = '取消'
+  return r
+}
+
+/**
+ * The follow-up of the confirm button, by `alert_type`: a screen path (pushed with navigateTo) or
+ * a function. A type without an entry only closes the dialog.
+ */
+export type alert_routes = Record<string, string | (() => unknown)>
+
+/** The routing shared by the lists of listings (home feed, worker jobs, category list, search). */
+export const LISTING_ROUTES: Readonly<alert_routes> = Object.freeze({
+  deposit: '/pages/mine/deposit/deposit_pay',
+  cert: '/pages/mine/cert/cert',
+  vip: '/pages/mine/vip/guide',
+  login: '/pages/login/login',
+})
+
+/** Everything of an alert but its text; fields left out take their initial values. */
+export type AlertOptions = Partial<Omit<model_alert, 'alert_content'>>
+
+/** Runs the follow-up of `name` in `routes`, if it has one. */
+export function routeAlert(routes: alert_routes, name: string): void {
+  if (!Object.prototype.hasOwnProperty.call(routes, name)) return
+  const next = routes[name]
+  if (typeof next === 'string') void navigateTo(next)
+  else void next()
+}
+
+export interface UseAlertOptions {
+  /** the record carries `cancel_text` (initially "取消") */
+  with_cancel_text?: boolean
+}
+
+export function useAlert(routes: alert_routes = {}, o: UseAlertOptions = {}) {
+  const with_cancel_text = o.with_cancel_text === true
+  const state = reactive<model_alert>(initialModelAlert(with_cancel_text))
+
+  function resetAlert(): void {
+    const initial = initialModelAlert(with_cancel_text)
+    if (!with_cancel_text) delete state.cancel_text
+    Object.assign(state, initial)
+  }
+
+  /**
+   * Shows the dialog with `content`, or replaces the one on screen in place: a screen has one
+   * dialog. An empty content removes it without any event.
+   */
+  function showAlert(content: string, opts: AlertOptions = {}): void {
+    resetAlert()
+    Object.assign(state, opts)
+    state.alert_content = content
+  }
+
+  function btnclick(e: AlertBtnEvent): void {
+    resetAlert()
+    if (e.is_agree) routeAlert(routes, e.name)
+  }
+
+  /** The dialog's properties, for `<kel-model-alert v-if="model_alert.alert_content" v-bind="alert_props" ...>`. */
+  const alert_props = computed(() => ({
+    content: state.alert_content,
+    tip: state.alert_tip,
+    confirm_text: state.confirm_text,
+    show_cancel: state.show_cancel,
+    name: state.alert_type,
+    ...(state.cancel_text !== undefined ? { cancel_text: state.cancel_text } : {}),
+  }))
+
+  return { model_alert: state, alert_props, showAlert, resetAlert, btnclick }
+}

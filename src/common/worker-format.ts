@@ -1,0 +1,61 @@
+// How worker-recruitment jobs are worded: the wage on the card and on the detail, the employer's
+// message on one line, and the order menu of the card.
+
+function wage(price: unknown): number {
+  const n = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : NaN
+  return Number.isFinite(n) ? n : 0
+}
+
+/** The card's wage: the whole yuan per day ("350/天" for 350.8); 0 or less is negotiable. */
+export function cardPriceText(price: unknown): string {
+  const n = wage(price)
+  return n > 0 ? `${Math.trunc(n)}/天` : '面议'
+}
+
+/** Whether the card shows the money picture before its wage (only for a wage, not for "面议"). */
+export function hasWage(price: unknown): boolean {
+  return wage(price) > 0
+}
+
+/** The detail's wage keeps the fraction ("350.5元/天"); 0 or less is negotiable. */
+export function detailPriceText(price: unknown): string {
+  const n = wage(price)
+  return n > 0 ? `${n}元/天` : '面议'
+}
+
+/** The message on one line: line breaks are removed, not replaced by blanks. */
+export function noteOneLine(note: unknown): string {
+  return typeof note === 'string' ? note.replace(/[\r\n\u2028\u2029]+/g, '') : ''
+}
+
+/** A field the card shows only when it holds something: not empty and not zero. */
+export function isShown(v: unknown): boolean {
+  if (v === undefined || v === null || v === '' || v === false) return false
+  if (typeof v === 'number') return v !== 0
+  if (typeof v === 'string') return v.trim() !== '' && Number(v) !== 0
+  return true
+}
+
+export interface order_menu_row {
+  text: string
+  status: number
+}
+
+/**
+ * The "操作" menu of a worker-job order by its status: just bought (0) it may be reported as
+ * contacted (21, not the owner jobs' 1) or unreachable (3); unreachable (3) it may be called
+ * invalid (41). Any other status has no menu: the card offers "立即查看" instead.
+ */
+export function workerOrderMenu(status: unknown): order_menu_row[] | null {
+  switch (Number(status)) {
+    case 0:
+      return [
+        { text: '已联系', status: 21 },
+        { text: '无法联系', status: 3 },
+      ]
+    case 3:
+      return [{ text: '无效单', status: 41 }]
+    default:
+      return null
+  }
+}

@@ -1,0 +1,10 @@
+// Device services of the platform layer.
+export { localPath, readLocal, releaseLocal } from './files'
+export { pickImage, DeviceError, PICK_CANCELLED } from './picker'
+export { compressImage } from './compress'
+export { uploadFile, UPLOAD_TIMEOUT_MS, type UploadOptions } from './upload'
+export { downloadFile, installPackage, isFetchable, DOWNLOAD_TIMEOUT_MS, type DownloadResult } from './download'
+export { saveFile, readFile, removeFile, listFiles, clearFiles, displayUrl, loadForDisplay, type SavedFile } from './filestore'
+export { openWebView, type WebView } from './webview'
+export { requestPayment, orderNumberOf, PaymentError, type PayProvider, type PaymentResult, type CashierMessage } from './payment'
+export { setClipboardData, makePhoneCall, mapLink, openLocation, openURL, launchApp, type MapPoint } from './services'
