@@ -43,7 +43,7 @@ export function hasForbiddenKey(value: unknown): boolean {
     const v = stack.pop()
     if (v === null || typeof v !== 'object') continue
     if (Array.isArray(v)) {
-      stack.push(...v)
+      for (const item of v) stack.push(item)
       continue
     }
     for (const k of Object.keys(v)) {

@@ -300,3 +300,32 @@ describe('database', () => {
     }
   })
 })
+
+describe('the built client', () => {
+  it('is served with an index fallback for page addresses only', async () => {
+    const dist = fs.mkdtempSync(`${svc.settings.dataDir}-dist-`)
+    fs.mkdirSync(`${dist}/assets`)
+    fs.writeFileSync(`${dist}/index.html`, '<!doctype html><title>BrikodaPro</title>')
+    fs.writeFileSync(`${dist}/assets/index-abc123.js`, 'console.log(1)')
+    const web = await testService({}, { distDir: dist })
+    try {
+      const get = (url: string) => web.app.inject({ method: 'GET', url })
+      for (const url of ['/', '/pages/index/index', '/?from=share']) {
+        const res = await get(url)
+        expect(res.statusCode, url).toBe(200)
+        expect(res.body, url).toContain('<title>BrikodaPro</title>')
+        expect(res.headers['cache-control'], url).toBe('no-cache')
+      }
+      const chunk = await get('/assets/index-abc123.js')
+      expect(chunk.statusCode).toBe(200)
+      expect(chunk.headers['cache-control']).toContain('immutable')
+      expect((await get('/static/video/intro.webm')).statusCode).toBe(200) // from public/
+      for (const url of ['/assets/missing.js', '/static/none.png', '/__test__/nothing', '/../package.json']) {
+        expect((await get(url)).statusCode, url).toBe(404)
+      }
+    } finally {
+      await web.close()
+      fs.rmSync(dist, { recursive: true, force: true })
+    }
+  })
+})

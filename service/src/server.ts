@@ -60,6 +60,8 @@ export interface BuildOptions {
   logger?: FastifyServerOptions['logger']
   /** route modules registered after the service's own (tests use it for handlers that misbehave) */
   extraRoutes?: RouteModule[]
+  /** the built client to serve (dist/ by default) */
+  distDir?: string
 }
 
 function badRequest(reply: FastifyReply): FastifyReply {
@@ -159,22 +161,23 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
   for (const mod of opts.extraRoutes ?? []) mod(router)
 
   // ---- the built client and its assets ----
-  const staticRoots = [DIST_DIR, PUBLIC_DIR].filter((d) => fs.existsSync(d))
+  const distDir = opts.distDir ?? DIST_DIR
+  const staticRoots = [distDir, PUBLIC_DIR].filter((d) => fs.existsSync(d))
   if (staticRoots.length > 0) {
     app.register(fastifyStatic, {
       root: staticRoots,
       prefix: '/',
-      setHeaders(res, filePath) {
+      setHeaders(reply, filePath) {
         // Built chunks carry a content hash in their names; everything else is checked each time.
-        if (filePath.startsWith(path.join(DIST_DIR, 'assets') + path.sep)) {
-          res.setHeader('cache-control', 'public, max-age=31536000, immutable')
+        if (filePath.startsWith(path.join(distDir, 'assets') + path.sep)) {
+          reply.header('cache-control', 'public, max-age=31536000, immutable')
         } else {
-          res.setHeader('cache-control', 'no-cache')
+          reply.header('cache-control', 'no-cache')
         }
       },
     })
   }
-  const hasIndex = fs.existsSync(path.join(DIST_DIR, 'index.html'))
+  const hasIndex = fs.existsSync(path.join(distDir, 'index.html'))
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0]
@@ -184,7 +187,7 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
     const looksLikeFile = path.posix.extname(urlPath) !== ''
     const reserved = /^\/(__test__|download|uploads|static|assets|cashier)(\/|$)/.test(urlPath)
     if ((req.method === 'GET' || req.method === 'HEAD') && hasIndex && !looksLikeFile && !reserved) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html', DIST_DIR)
+      return reply.header('cache-control', 'no-cache').sendFile('index.html', distDir)
     }
     if (urlPath === '/' && !hasIndex) {
       return reply.code(404).type('text/plain; charset=utf-8').send('The client is not built: run `npm run build` (npm start does).')

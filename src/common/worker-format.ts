@@ -1,6 +1,30 @@
 // How worker-recruitment jobs are worded: the wage on the card and on the detail, the employer's
 // message on one line, and the order menu of the card.
 
+/** The worker-job summary as the card reads it. */
+export interface worker_item_info {
+  id?: number | string
+  cert_type_text?: string
+  add_time?: string
+  price?: number | string
+  work_days?: number | string
+  max_order_num?: number | string
+  work_place?: string
+  note?: string
+  status?: number | string
+  [extra: string]: unknown
+}
+
+/** The purchase order of the job, in the purchased contacts. */
+export interface worker_item_order {
+  id: number | string
+  status: number | string
+  status_text?: string
+  refund_status_text?: string
+  is_show_appeal?: number | string
+  [extra: string]: unknown
+}
+
 function wage(price: unknown): number {
   const n = typeof price === 'number' ? price : typeof price === 'string' && price.trim() !== '' ? Number(price) : NaN
   return Number.isFinite(n) ? n : 0
@@ -58,4 +82,39 @@ export function workerOrderMenu(status: unknown): order_menu_row[] | null {
     default:
       return null
   }
+}
+
+export type place_point =
+  | { kind: 'none' }
+  | { kind: 'unreadable' }
+  | { kind: 'point'; latitude: number; longitude: number }
+
+function coordinate(v: unknown, limit: number): number | null {
+  if (typeof v !== 'string' && typeof v !== 'number') return null
+  if (typeof v === 'string' && v.trim() === '') return null
+  const n = Number(v)
+  return Number.isFinite(n) && Math.abs(n) <= limit ? n : null
+}
+
+/**
+ * The site's position: the service sends it as text holding {"latitude": "..", "longitude": ".."}
+ * (decimal numbers written as text), or an empty text for a site without a position. Anything
+ * else, or a coordinate off the globe, cannot be shown on a map.
+ */
+export function parsePlacePoint(raw: unknown): place_point {
+  if (raw === undefined || raw === null || (typeof raw === 'string' && raw.trim() === '')) return { kind: 'none' }
+  let rec: unknown = raw
+  if (typeof raw === 'string') {
+    try {
+      rec = JSON.parse(raw)
+    } catch {
+      return { kind: 'unreadable' }
+    }
+  }
+  if (!rec || typeof rec !== 'object') return { kind: 'unreadable' }
+  const { latitude, longitude } = rec as { latitude?: unknown; longitude?: unknown }
+  const lat = coordinate(latitude, 90)
+  const lng = coordinate(longitude, 180)
+  if (lat === null || lng === null) return { kind: 'unreadable' }
+  return { kind: 'point', latitude: lat, longitude: lng }
 }

@@ -2,6 +2,7 @@
 // Add one line here per migration; they run in the order of their ids, each in its own transaction.
 export { default as m001_core } from './001_core'
 export { default as m002_auth } from './002_auth'
+export { default as m003_files } from './003_files'
 export { default as m004_areas } from './004_areas'
 export { default as m005_tasks } from './005_tasks'
 export { default as m006_orders } from './006_orders'

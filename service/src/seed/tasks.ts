@@ -102,19 +102,27 @@ const STYLES = ['现代简约', '北欧', '新中式', '轻奢', '日式原木',
 
 const SURNAMES = '王李张刘陈杨黄赵吴周徐孙马朱胡郭何林罗高郑梁谢宋唐许韩冯邓曹彭曾肖田董袁潘蔡蒋余杜叶程魏苏吕丁任沈'
 
-const SITUATIONS = [
-  '新房刚交付，毛坯房', '十多年的老房子，水电都老化了', '二手房刚过户', '婚房，想年底前入住', '家里有老人和小孩，注重环保',
+const HOME_SITUATIONS = [
+  '新房刚交付，毛坯房', '十多年的老房子', '二手房刚过户', '婚房，想年底前入住', '家里有老人和小孩，注重环保',
   '出租房翻新，想控制成本', '精装房，只做局部改造', '房子空置了几年', '准备给孩子做学区房', '自住房，住了八年想翻新一下',
-  '刚买的别墅，想整体设计', '店面刚租下来', '公司搬新办公室', '老小区顶楼', '楼下邻居反映卫生间渗水',
+  '刚买的别墅，想整体设计', '老小区顶楼', '家里要添二胎', '父母过来同住',
 ]
 
-const REQUESTS = [
-  '希望做现代简约风格，收纳要多一些', '厨房改成开放式，卫生间做干湿分离', '全屋墙面重新刷漆，地面换成木地板',
-  '需要重新做防水，最好能给出保修', '想做全屋定制柜子，衣柜和橱柜一起做', '阳台封窗并做洗衣区',
-  '水电全部重走，插座多留一些', '客厅做无主灯设计，吊顶不要太低', '主卧想加一个衣帽间', '想把小房间改成书房兼客房',
-  '瓷砖全部换掉，要防滑的', '门窗换成断桥铝，隔音要好', '卫生间马桶移位，淋浴房要做', '墙面有开裂和发霉，需要处理',
-  '厨房橱柜和台面都要换', '店铺要有门头和灯光设计', '办公区要隔出会议室和前台', '想做地暖，预算可以适当增加',
-]
+const SHOP_SITUATIONS = ['店面刚租下来', '公司搬新办公室', '奶茶店准备开业', '门店要重新装修升级', '写字楼退租后重新装修']
+
+/** What owners ask for, by category (in the order of CATEGORIES). */
+const REQUESTS: Record<string, readonly string[]> = {
+  全屋装修: ['收纳要多一些', '全屋水电、墙地面、吊顶都要做', '想做全屋定制柜子，衣柜和橱柜一起做', '主卧想加一个衣帽间', '想做地暖，预算可以适当增加'],
+  局部翻新: ['客厅和主卧墙面重新刷漆', '只换地板和踢脚线', '阳台封窗并做洗衣区', '小房间改成书房兼客房'],
+  旧房改造: ['水电全部重走，插座多留一些', '墙面有开裂和发霉，需要处理', '门窗换成断桥铝，隔音要好', '老式吊顶拆掉重做'],
+  厨房改造: ['厨房改成开放式', '橱柜和台面都要换', '烟道和燃气管道要重新规划', '厨房墙地砖翻新'],
+  卫生间改造: ['卫生间做干湿分离', '马桶移位，加淋浴房', '防水和瓷砖全部重做', '浴缸拆掉改淋浴'],
+  水电改造: ['水电全部重走，插座多留一些', '电线老化经常跳闸', '全屋换PPR水管', '加装全屋净水'],
+  防水补漏: ['楼下邻居反映卫生间渗水', '下雨天顶棚漏水', '外墙渗水，墙面起皮', '阳台和厨房重新做防水，最好能给出保修'],
+  墙面刷新: ['全屋墙面重新刷漆', '墙面有开裂和发霉，需要处理', '客厅想贴墙布', '儿童房要刷环保漆'],
+  吊顶隔断: ['客厅做无主灯设计，吊顶不要太低', '客厅隔出一个小书房', '石膏板吊顶加灯带', '厨房做玻璃隔断'],
+  店铺工装: ['要有门头和灯光设计', '隔出会议室和前台', '需要协助消防报审', '地面做水泥自流平'],
+}
 
 const WISHES = [
   '下个月开工', '春节前完工', '周末方便量房', '工期希望控制在两个月内', '请有经验的师傅联系', '先出设计方案和报价',
@@ -137,11 +145,15 @@ type Rand = () => number
 const pick = <T>(r: Rand, list: readonly T[]): T => list[Math.floor(r() * list.length)]
 const between = (r: Rand, lo: number, hi: number): number => lo + Math.floor(r() * (hi - lo + 1))
 
-/** The budget key of sys_config budget_type that fits a job of this size. */
-function budgetFor(r: Rand, area: number, full: boolean): string {
+// Categories that redo one part of a home, whatever its size.
+const ONE_PART = new Set(['厨房改造', '卫生间改造', '水电改造', '防水补漏', '墙面刷新', '吊顶隔断'])
+
+/** The budget key of sys_config budget_type that fits a job of this kind and size. */
+function budgetFor(r: Rand, category: string, area: number, full: boolean): string {
   if (r() < 0.08) return '' // to be negotiated
-  const perSqm = (full ? between(r, 900, 2600) : between(r, 250, 900)) * (r() < 0.15 ? 0.4 : 1)
-  const yuan = area * perSqm
+  const yuan = ONE_PART.has(category)
+    ? between(r, 3, 60) * 1000
+    : area * (full ? between(r, 900, 2600) : between(r, 300, 900))
   if (yuan < 10000) return '1'
   if (yuan < 30000) return '2'
   if (yuan < 50000) return '3'
@@ -167,13 +179,18 @@ function measuringDate(r: Rand, now: Date): string {
   return `${d.getMonth() + 1}月${d.getDate()}日 ${pick(r, ['上午', '下午', '晚上'])}`
 }
 
-function noteFrom(r: Rand, category: string): string {
-  const parts = [pick(r, SITUATIONS)]
-  if (r() < 0.85) parts.push(pick(r, REQUESTS))
+function noteFrom(r: Rand, category: string, style: string): string {
+  if (r() < 0.06) return '' // some owners leave no message
+  const shop = category === '店铺工装'
+  const asks = REQUESTS[category] ?? []
+  const parts = [pick(r, shop ? SHOP_SITUATIONS : HOME_SITUATIONS), pick(r, asks)]
+  if (r() < 0.3) {
+    const second = pick(r, asks)
+    if (!parts.includes(second)) parts.push(second)
+  }
+  if (!shop && r() < 0.35) parts.push(`喜欢${style}风格`)
   const wish = pick(r, WISHES)
   if (wish) parts.push(wish)
-  if (category === '店铺工装' && !parts.some((p) => /店|办公/.test(p))) parts[0] = pick(r, ['店面刚租下来', '公司搬新办公室'])
-  if (r() < 0.06) return '' // some owners leave no message
   return parts.join('，') + '。'
 }
 
@@ -212,11 +229,14 @@ export function makeTask(r: Rand, city: CitySeed, cityId: number, categoryIds: n
   const shop = category === '店铺工装'
   const layout = shop ? pick(r, LAYOUTS.slice(-2)) : pick(r, LAYOUTS.slice(0, -2))
   const area = between(r, layout.area[0], layout.area[1])
-  const full = category === '全屋装修' || (category !== '局部翻新' && r() < 0.45)
+  // Whole-package contracts: always for a whole home, often for old homes and shops, rarely otherwise.
+  const fullShare = category === '全屋装修' ? 1 : category === '旧房改造' || shop ? 0.6 : ONE_PART.has(category) ? 0.12 : 0
+  const full = r() < fullShare
   const sex: 1 | 2 = r() < 0.58 ? 1 : 2
   const maxBuyers = pick(r, [3, 3, 4, 5, 5, 0])
   const closed = r() < 0.08
   const district = pick(r, city.districts)
+  const style = shop ? pick(r, ['工业风', '现代简约', '轻奢']) : pick(r, STYLES)
   const estate = shop ? `${district}${pick(r, ['商业街', '写字楼', '步行街', '科技园'])}` : pick(r, city.estates)
   return {
     city_id: cityId,
@@ -229,12 +249,12 @@ export function makeTask(r: Rand, city: CitySeed, cityId: number, categoryIds: n
     address: `${city.name}${district}`,
     house_info: r() < 0.04 ? '' : layout.house_info,
     house_type_text: pick(r, layout.types),
-    decorate_style: shop ? pick(r, ['工业风', '现代简约', '轻奢']) : pick(r, STYLES),
+    decorate_style: style,
     area_info: r() < 0.03 ? '' : String(area),
-    budget: budgetFor(r, area, full),
+    budget: budgetFor(r, category, area, full),
     is_full_package: full ? 1 : 0,
     order_time: measuringDate(r, now),
-    note: noteFrom(r, category),
+    note: noteFrom(r, category, style),
     lat: r() < 0.7 ? Number((city.center[0] + (r() - 0.5) * 0.3).toFixed(6)) : null,
     lng: r() < 0.7 ? Number((city.center[1] + (r() - 0.5) * 0.3).toFixed(6)) : null,
     status: closed ? 2 : 1,

@@ -9,6 +9,7 @@ import { payTools } from './pay'
 import { deviceTools } from './device'
 import { versionTools } from './version'
 import { cityOps } from './city'
+import { loginTools } from './login'
 
 export const tools = {
   ...request.toolsSettings,
@@ -28,6 +29,7 @@ export const tools = {
   ...deviceTools,
   ...versionTools,
   ...cityOps,
+  ...loginTools,
 }
 
 export type Tools = typeof tools

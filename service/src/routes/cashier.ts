@@ -1,0 +1,212 @@
+// The simulated cashiers of "wxpay" and "alipay", and the payment records behind them.
+//
+// A domain that sells something makes a payment order with `createPayment` and hands its result to
+// the client as the provider's order information; the client's payment bridge opens
+// /cashier/<provider>?order=<order_no>, where the user confirms or cancels. Confirming marks the
+// record paid through `markPaymentPaid`, which runs the settle function the selling domain
+// registered for its kind with `onPaymentPaid` (in the same transaction).
+import crypto from 'node:crypto'
+import type { FastifyReply } from 'fastify'
+import type { Router } from '../api'
+import type { DB } from '../db'
+
+export type Provider = 'wxpay' | 'alipay'
+export const PROVIDERS: readonly Provider[] = ['wxpay', 'alipay']
+
+const PROVIDER_NAME: Record<Provider, string> = { wxpay: '微信支付', alipay: '支付宝' }
+
+export interface PaymentRow {
+  id: number
+  order_no: string
+  user_id: number
+  provider: Provider
+  kind: string
+  ref_id: number | null
+  amount_fen: number
+  subject: string
+  status: 'pending' | 'paid' | 'cancelled'
+  created_at: string
+  paid_at: string | null
+}
+
+/** What the client receives as the provider's order information. */
+export interface PaymentOrder {
+  order_no: string
+  provider: Provider
+  amount: string
+  subject: string
+  cashier_url: string
+}
+
+export interface NewPayment {
+  user_id: number
+  provider: Provider
+  /** what is bought, e.g. "vip_geren"; selects the settle function */
+  kind: string
+  ref_id?: number | null
+  amount_fen: number
+  subject: string
+}
+
+export type SettleFn = (db: DB, payment: PaymentRow) => void
+
+const settlers = new Map<string, SettleFn>()
+
+/** Registers what happens when a payment of `kind` is made (e.g. the user becomes VIP). */
+export function onPaymentPaid(kind: string, fn: SettleFn): void {
+  settlers.set(kind, fn)
+}
+
+export function isProvider(p: unknown): p is Provider {
+  return typeof p === 'string' && (PROVIDERS as readonly string[]).includes(p)
+}
+
+export function yuan(fen: number): string {
+  return (fen / 100).toFixed(2)
+}
+
+export function createPayment(db: DB, p: NewPayment): PaymentOrder {
+  if (!isProvider(p.provider)) throw new Error(`unknown provider ${String(p.provider)}`)
+  if (!Number.isSafeInteger(p.amount_fen) || p.amount_fen <= 0) throw new Error(`bad amount ${p.amount_fen}`)
+  // Unguessable: the number is all the cashier page needs to find the order.
+  const order_no = 'P' + crypto.randomBytes(12).toString('hex')
+  db.prepare(
+    `INSERT INTO payments (order_no, user_id, provider, kind, ref_id, amount_fen, subject)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  ).run(order_no, p.user_id, p.provider, p.kind, p.ref_id ?? null, p.amount_fen, p.subject)
+  return {
+    order_no,
+    provider: p.provider,
+    amount: yuan(p.amount_fen),
+    subject: p.subject,
+    cashier_url: `/cashier/${p.provider}?order=${order_no}`,
+  }
+}
+
+export function getPayment(db: DB, order_no: string): PaymentRow | null {
+  return (db.prepare('SELECT * FROM payments WHERE order_no = ?').get(order_no) as PaymentRow | undefined) ?? null
+}
+
+/**
+ * Marks a pending payment paid and settles it, all or nothing. Returns the record as it is now
+ * (a paid one stays paid and is not settled twice); null when there is no such order.
+ */
+export function markPaymentPaid(db: DB, order_no: string): PaymentRow | null {
+  return db.transaction(() => {
+    const changed = db
+      .prepare("UPDATE payments SET status = 'paid', paid_at = datetime('now') WHERE order_no = ? AND status = 'pending'")
+      .run(order_no).changes
+    const row = getPayment(db, order_no)
+    if (changed === 1 && row) settlers.get(row.kind)?.(db, row)
+    return row
+  })()
+}
+
+export function cancelPayment(db: DB, order_no: string): PaymentRow | null {
+  db.prepare("UPDATE payments SET status = 'cancelled' WHERE order_no = ? AND status = 'pending'").run(order_no)
+  return getPayment(db, order_no)
+}
+
+// ---- the cashier pages ----
+
+function esc(s: string): string {
+  return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
+}
+
+const STYLE = `
+  body { margin: 0; font-family: -apple-system, "PingFang SC", "Microsoft YaHei", sans-serif; background: #f5f5f5; color: #333; }
+  .head { padding: 28px 16px 20px; text-align: center; color: #fff; }
+  .wxpay .head { background: #1a8f4c; } .alipay .head { background: #1263c4; }
+  .brand { font-size: 18px; font-weight: 600; }
+  .amount { font-size: 36px; font-weight: 600; margin-top: 12px; }
+  .subject { margin-top: 6px; font-size: 14px; opacity: .9; }
+  .box { margin: 16px; padding: 16px; background: #fff; border-radius: 8px; font-size: 14px; line-height: 1.8; }
+  .box .k { color: #666; }
+  form { margin: 0 16px 12px; }
+  button { width: 100%; height: 46px; border-radius: 8px; font-size: 17px; border: 0; cursor: pointer; }
+  .pay { color: #fff; } .wxpay .pay { background: #1a8f4c; } .alipay .pay { background: #1263c4; }
+  .cancel { background: #fff; color: #333; border: 1px solid #ccc; }
+  .state { margin: 40px 16px; text-align: center; font-size: 20px; font-weight: 600; }
+  .note { margin: 0 16px; text-align: center; font-size: 13px; color: #666; }
+`
+
+function page(provider: Provider, body: string, p?: PaymentRow): string {
+  const data = p ? ` data-order="${esc(p.order_no)}" data-status="${esc(p.status)}"` : ''
+  return `<!doctype html>
+<html lang="zh-CN"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<title>${PROVIDER_NAME[provider]}</title><style>${STYLE}</style></head>
+<body class="${provider}"${data}>${body}<script src="/cashier/cashier.js"></script></body></html>`
+}
+
+function orderPage(p: PaymentRow): string {
+  const head = `<div class="head"><div class="brand">${PROVIDER_NAME[p.provider]}（模拟收银台）</div>
+    <div class="amount">¥${yuan(p.amount_fen)}</div><div class="subject">${esc(p.subject)}</div></div>
+    <div class="box"><div><span class="k">订单号：</span>${esc(p.order_no)}</div></div>`
+  if (p.status === 'paid') return page(p.provider, `${head}<div class="state">支付成功</div>`, p)
+  if (p.status === 'cancelled') return page(p.provider, `${head}<div class="state">订单已取消</div>`, p)
+  const form = (action: string, cls: string, label: string) =>
+    `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><button class="${cls}" type="submit">${label}</button></form>`
+  return page(
+    p.provider,
+    `${head}${form('pay', 'pay', '确认支付')}${form('cancel', 'cancel', '取消')}<p class="note">这是演示用的收银台，不会产生真实扣款。</p>`,
+    p,
+  )
+}
+
+// Tells the app (the frame's parent) how the payment ended. Served as a file: the pages' content
+// policy allows no inline script.
+const CASHIER_JS = `(function () {
+  var b = document.body, order = b.getAttribute('data-order'), status = b.getAttribute('data-status');
+  if (!order || status === 'pending' || window.parent === window) return;
+  window.parent.postMessage({ source: 'brikoda-cashier', order_no: order, status: status }, location.origin);
+})();
+`
+
+function html(reply: FastifyReply, status: number, body: string): FastifyReply {
+  return reply.code(status).type('text/html; charset=utf-8').header('cache-control', 'no-store').send(body)
+}
+
+function notFound(reply: FastifyReply, provider: Provider): FastifyReply {
+  return html(reply, 404, page(provider, '<div class="state">订单不存在</div>'))
+}
+
+export default function cashier(r: Router): void {
+  const { app, db } = r
+
+  app.get('/cashier/cashier.js', (_req, reply) =>
+    reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_JS),
+  )
+
+  app.register(async (scope) => {
+    scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
+      done(null, Object.fromEntries(new URLSearchParams(String(body))))
+    })
+
+    const lookup = (provider: string, order: unknown): PaymentRow | null => {
+      if (typeof order !== 'string' || !/^P[0-9a-f]{24}$/.test(order)) return null
+      const p = getPayment(db, order)
+      return p && p.provider === provider ? p : null
+    }
+
+    scope.get<{ Params: { provider: string }; Querystring: { order?: string } }>('/cashier/:provider', (req, reply) => {
+      const { provider } = req.params
+      if (!isProvider(provider)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+      const p = lookup(provider, req.query.order)
+      return p ? html(reply, 200, orderPage(p)) : notFound(reply, provider)
+    })
+
+    scope.post<{ Params: { provider: string; action: string }; Body: Record<string, string> }>(
+      '/cashier/:provider/:action',
+      (req, reply) => {
+        const { provider, action } = req.params
+        if (!isProvider(provider) || (action !== 'pay' && action !== 'cancel')) {
+          return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+        }
+        const p = lookup(provider, req.body?.order)
+        if (!p) return notFound(reply, provider)
+        const now = action === 'pay' ? markPaymentPaid(db, p.order_no) : cancelPayment(db, p.order_no)
+        return html(reply, 200, orderPage(now ?? p))
+      },
+    )
+  })
+}

@@ -1,0 +1,135 @@
+// Picture upload (multipart, outside the envelope) and the pictures served back.
+import crypto from 'node:crypto'
+import fs from 'node:fs'
+import path from 'node:path'
+import multipart from '@fastify/multipart'
+import type { FastifyReply } from 'fastify'
+import type { Router } from '../api'
+import type { DB } from '../db'
+import { TOKEN_MESSAGE, userForToken } from '../auth'
+
+export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+export const UPLOAD_DIR = 'uploads'
+
+export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
+
+const EXT: Record<ImageType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
+const MIME_OF_EXT: Record<string, ImageType> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
+
+/** A stored picture's name: 32 random hex digits and the extension of its type. */
+export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
+
+/** The picture type told by the file's first bytes; null for anything else. */
+export function sniffImage(b: Buffer): ImageType | null {
+  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg'
+  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
+  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'image/gif'
+  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
+  return null
+}
+
+export interface UploadRow {
+  id: number
+  user_id: number
+  name: string
+  mime: ImageType
+  size: number
+  sha256: string
+}
+
+/** The upload a client-given `filepath` names, when it is one of this user's; else null. */
+export function ownUpload(db: DB, userId: number, filepath: string): UploadRow | null {
+  const m = /^uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(filepath)
+  if (!m) return null
+  const row = db.prepare('SELECT * FROM uploads WHERE name = ? AND user_id = ?').get(m[1], userId) as UploadRow | undefined
+  return row ?? null
+}
+
+export function uploadFilePath(dataDir: string, name: string): string {
+  return path.join(dataDir, UPLOAD_DIR, name)
+}
+
+interface UploadReply {
+  code: number
+  message: string
+  data: unknown
+}
+
+// The upload answers plain JSON with HTTP 200 and the verdict in `code`, as the client reads it.
+function answer(reply: FastifyReply, code: number, message: string, data: unknown = null): FastifyReply {
+  const body: UploadReply = { code, message, data }
+  return reply.code(200).type('application/json; charset=utf-8').send(body)
+}
+
+function isTooLarge(err: unknown): boolean {
+  return !!err && typeof err === 'object' && (err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE'
+}
+
+export default function file(r: Router): void {
+  const { app, db, settings } = r
+  const dir = path.join(settings.dataDir, UPLOAD_DIR)
+  fs.mkdirSync(dir, { recursive: true })
+
+  app.register(async (scope) => {
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_UPLOAD_BYTES, files: 1, fields: 8, fieldSize: 1024, parts: 10, headerPairs: 100 },
+    })
+
+    scope.post('/api/file/upload', async (req, reply) => {
+      if (!req.isMultipart()) return answer(reply, 400, '请以表单方式上传图片')
+      let token = ''
+      let picture: Buffer | null = null
+      try {
+        for await (const part of req.parts()) {
+          if (part.type === 'file') {
+            // Only the part named "file" is read; anything else is drained and ignored.
+            if (part.fieldname === 'file' && !picture) picture = await part.toBuffer()
+            else part.file.resume()
+          } else if (part.fieldname === 'token' && typeof part.value === 'string') {
+            token = part.value
+          }
+        }
+      } catch (err) {
+        if (isTooLarge(err)) return answer(reply, 413, `图片不能超过${MAX_UPLOAD_BYTES / 1024 / 1024}MB`)
+        return answer(reply, 400, '上传的内容无法读取')
+      }
+
+      const user = userForToken(db, token)
+      if (!user) return answer(reply, 300, TOKEN_MESSAGE)
+      if (!picture || picture.length === 0) return answer(reply, 400, '请选择要上传的图片')
+      const mime = sniffImage(picture)
+      if (!mime) return answer(reply, 415, '只能上传JPG、PNG、GIF或WEBP格式的图片')
+
+      const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[mime]}`
+      // "wx": a name that somehow exists already is never overwritten.
+      fs.writeFileSync(path.join(dir, name), picture, { flag: 'wx' })
+      db.prepare('INSERT INTO uploads (user_id, name, mime, size, sha256) VALUES (?, ?, ?, ?, ?)').run(
+        user.id,
+        name,
+        mime,
+        picture.length,
+        crypto.createHash('sha256').update(picture).digest('hex'),
+      )
+      return answer(reply, 200, '上传成功', { file: { url: `/${UPLOAD_DIR}/${name}`, filepath: `${UPLOAD_DIR}/${name}` } })
+    })
+  })
+
+  // Stored pictures are served back by their random names only.
+  app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
+    const { name } = req.params
+    if (!STORED_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    let bytes: Buffer
+    try {
+      bytes = await fs.promises.readFile(path.join(dir, name))
+    } catch {
+      return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    }
+    const ext = name.slice(name.lastIndexOf('.') + 1)
+    return reply
+      .code(200)
+      .type(MIME_OF_EXT[ext])
+      // A name is never reused, so the picture under it never changes.
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(bytes)
+  })
+}

@@ -1,0 +1,57 @@
+// Signing in from anywhere in the app: the carrier's one-key login, the password login screen, and
+// the prompt every screen uses when it needs a signed-in user.
+import { isOk, type user_info } from '@/common/records'
+import { init as aliyunInit, loginAuth, LOGIN_PAGE, type CarrierResult } from '@/common/aliyun'
+import { useStore } from '@/store'
+import { navigateTo } from '@/platform/nav'
+import { showToast } from '@/platform/ui'
+import { postData, toolsSettings } from './request'
+import { getClientId, registerStartupDuty } from './startup'
+
+const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
+
+/** Opens the password login. */
+export function login(): void {
+  void navigateTo(LOGIN_PAGE).catch(() => {})
+}
+
+function carrierFailureText(r: unknown): string {
+  const res = r as Partial<CarrierResult> | null
+  return res?.content || res?.msg || ONEKEY_FAILED
+}
+
+/** One-key login; succeeds once the user is signed in, fails with a text to show. */
+export async function aliyun_login(): Promise<void> {
+  let auth: CarrierResult
+  try {
+    auth = await loginAuth()
+  } catch (r) {
+    throw carrierFailureText(r)
+  }
+  let reply
+  try {
+    reply = await postData<user_info>('/api/public/onekeyLogin', { login_token: auth.token, service_name: 'aliyun' })
+  } catch {
+    // The request path has already said what went wrong.
+    throw ONEKEY_FAILED
+  }
+  // '' is nothing at all came back: offline, or the transfer failed (the toast said which).
+  if (!isOk(reply)) throw reply === '' ? ONEKEY_FAILED : reply.message || ONEKEY_FAILED
+  const store = useStore()
+  await store.login(String(reply.data.token ?? ''))
+  showToast({ title: '登录成功' })
+  store.update_userinfo(reply.data)
+  void getClientId()
+}
+
+/**
+ * The login prompt: one-key login first, the password login when that fails for any reason.
+ * After a successful one-key login the screen that asked stays where it is. Never fails.
+ */
+export function login_alert(): Promise<void> {
+  return aliyun_login().catch(() => login())
+}
+
+registerStartupDuty('carrier_init', () => aliyunInit(toolsSettings.app_host))
+
+export const loginTools = { login, aliyun_login, login_alert }

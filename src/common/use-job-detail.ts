@@ -1,0 +1,268 @@
+// The flow shared by the owner-job and the worker-job details: load the job and the settings, ask
+// the service whether the contact may be bought, route the user by its verdict or let them pay
+// with points, report the job, withdraw a pending deposit refund, and show the introduction video
+// once. The screens add only what is theirs (the body, the call and route actions, pull-down).
+import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { tools } from '@/common/tools'
+import { isOk, type reply_or_empty, type sys_config } from '@/common/records'
+import { useAlert, type AlertBtnEvent, type AlertOptions } from '@/common/use-alert'
+import {
+  confirmAction,
+  detailConfig,
+  errorAlert,
+  initialModelPay,
+  loadRefusal,
+  NO_REPLY_MESSAGE,
+  ownerAlreadyTaken,
+  payOutcome,
+  verdictAction,
+  type alert_spec,
+  type detail_kind,
+  type order_check,
+  type order_reply,
+  type refund_time,
+  type task_detail,
+  type taskworker_detail,
+} from '@/common/order-verdict'
+import { navigateBack, navigateTo } from '@/platform/nav'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
+import { makePhoneCall } from '@/platform/device'
+
+type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
+
+/** The query of the screen: the job's id and, for owner jobs, the listing status the opener knew. */
+export interface detail_query {
+  id: string
+  status?: string
+}
+
+function alertOptions(a: alert_spec): AlertOptions {
+  const o: AlertOptions = { alert_type: a.type }
+  if (a.tip !== undefined) o.alert_tip = a.tip
+  if (a.confirm_text !== undefined) o.confirm_text = a.confirm_text
+  if (a.show_cancel !== undefined) o.show_cancel = a.show_cancel
+  return o
+}
+
+export function useJobDetail<K extends detail_kind>(kind: K) {
+  const cfg = detailConfig(kind)
+  const { model_alert, alert_props, showAlert, resetAlert } = useAlert()
+
+  const id = ref('0')
+  const status = ref<string | undefined>(undefined)
+  const order_id = ref(0)
+  const info = shallowRef<detail_of<K> | null>(null) as Ref<detail_of<K> | null>
+  const is_show_pay = ref(false)
+  const video_info = reactive({ is_show: false, url: '' })
+  const model_pay = reactive(initialModelPay())
+  const tip_off_info = reactive({ is_show: false })
+  const deposit_pop_info = reactive<{ is_show: boolean; refund_time_info: refund_time }>({
+    is_show: false,
+    refund_time_info: { day: 0, hour: 0 },
+  })
+  // Requests that change something are not sent twice by a double tap; each flag is cleared on
+  // every outcome, so no button stays dead.
+  const paying = ref(false)
+  const reporting = ref(false)
+  const cancelling = ref(false)
+
+  function show(a: alert_spec): void {
+    showAlert(a.content, alertOptions(a))
+  }
+
+  function getInfo(): Promise<void> {
+    const params: Record<string, unknown> = { id: id.value }
+    if (kind === 'owner' && status.value !== undefined) params.status = status.value
+    return tools
+      .postData<detail_of<K>>(cfg.info_path, params)
+      .then((r) => {
+        if (isOk(r)) info.value = r.data
+        else show(loadRefusal(cfg, r))
+      })
+      .catch(() => {})
+  }
+
+  function applySettings(sys: sys_config): void {
+    is_show_pay.value = Boolean(Number(sys.is_show_pay))
+    video_info.url = String(sys[cfg.video_url_field] ?? '')
+    if (Number(sys[cfg.video_status_field]) === 1 && !getStorageSync(cfg.video_key)) video_info.is_show = true
+  }
+
+  /** Loads the settings and the job side by side; without settings the purchase bar stays hidden. */
+  function init(): Promise<void> {
+    const settings = tools.getSysconfig().then(applySettings, () => {})
+    return Promise.all([settings, getInfo()]).then(() => {})
+  }
+
+  function open(q: detail_query): Promise<void> {
+    id.value = q.id ?? '0'
+    status.value = q.status
+    return init()
+  }
+
+  function buy(): Promise<void> {
+    if (paying.value) return Promise.resolve()
+    paying.value = true
+    showLoading('正在提交，请稍候...')
+    return tools
+      .postData<order_reply>('/api/order/addOrder', { task_id: id.value, task_type: cfg.order_task_type })
+      .then((r) => {
+        model_pay.is_show_pop = false
+        const outcome = payOutcome(cfg, r)
+        if (outcome.order_id !== undefined) order_id.value = outcome.order_id
+        if (outcome.alert) show(outcome.alert)
+      })
+      .catch(() => {})
+      .finally(() => {
+        hideLoading()
+        paying.value = false
+      })
+  }
+
+  /** The purchase check ("沟通量房" / "沟通上工"). */
+  function submit(): Promise<void> {
+    if (kind === 'owner') {
+      const taken = ownerAlreadyTaken(is_show_pay.value, info.value as task_detail | null)
+      if (taken) {
+        show(taken)
+        return Promise.resolve()
+      }
+    } else if (!is_show_pay.value) {
+      return Promise.resolve()
+    }
+    return tools
+      .postData<order_check>(cfg.check_path, { task_id: id.value })
+      .then((r) => {
+        if (!isOk(r)) {
+          show(errorAlert(r))
+          return
+        }
+        const action = verdictAction(cfg, r.data)
+        switch (action.kind) {
+          case 'alert':
+            show(action.alert)
+            break
+          case 'pay':
+            Object.assign(model_pay, action.pay, { is_show_pop: true })
+            break
+          case 'deposit_refund':
+            deposit_pop_info.refund_time_info = action.refund_time_info
+            deposit_pop_info.is_show = true
+            break
+          case 'buy':
+            return buy()
+          case 'none':
+            break
+        }
+      })
+      .catch(() => {})
+  }
+
+  /** The call action: a whole number dials at once; a masked one asks to buy it first. */
+  function call(): void {
+    const d = info.value
+    const raw = d ? (kind === 'owner' ? (d as task_detail).mobile : (d as taskworker_detail).contact_mobile) : ''
+    const mobile = String(raw ?? '').trim()
+    if (tools.checkMobile(mobile)) makePhoneCall(mobile)
+    else void submit()
+  }
+
+  function closePay(): void {
+    model_pay.is_show_pop = false
+  }
+
+  /** "立即开通" in the points dialog: the membership offer, with the dialog left open behind it. */
+  function vipClick(): void {
+    void navigateTo('/pages/mine/vip/guide')
+  }
+
+  function modelClick(e: AlertBtnEvent): void {
+    resetAlert()
+    if (!e.is_agree) return
+    const next = confirmAction(cfg, e.name, order_id.value)
+    if (next.kind === 'push') void navigateTo(next.url)
+    else if (next.kind === 'back') void navigateBack()
+  }
+
+  function openTipOff(): void {
+    tip_off_info.is_show = true
+  }
+
+  function closeTipOff(): void {
+    tip_off_info.is_show = false
+  }
+
+  function tipOff(e: { note: string }): Promise<void> {
+    if (reporting.value) return Promise.resolve()
+    reporting.value = true
+    // Before the detail has loaded the report is about the job the screen was opened for.
+    const task_id = info.value?.id ?? id.value
+    return tools
+      .postData('/api/tip_offs/add', { task_id, task_type: cfg.tipoff_task_type, note: e.note })
+      .then((r) => {
+        if (!isOk(r)) return
+        tip_off_info.is_show = false
+        showToast({ title: '提交成功', icon: 'none' })
+      })
+      .catch(() => {})
+      .finally(() => {
+        reporting.value = false
+      })
+  }
+
+  function depositClick(e: { is_agree: boolean }): Promise<void> {
+    deposit_pop_info.is_show = false
+    if (!e.is_agree || cancelling.value) return Promise.resolve()
+    cancelling.value = true
+    return tools
+      .postData('/api/user/cancelDeposit', '')
+      .then((r: reply_or_empty) => {
+        if (isOk(r)) {
+          void init()
+          showToast({ title: '操作成功', icon: 'none' })
+        } else {
+          void showModal({ content: r ? r.message || NO_REPLY_MESSAGE : NO_REPLY_MESSAGE, showCancel: false })
+        }
+      })
+      .catch(() => {})
+      .finally(() => {
+        cancelling.value = false
+      })
+  }
+
+  function closeVideo(): void {
+    video_info.is_show = false
+    setStorageSync(cfg.video_key, true)
+  }
+
+  return {
+    cfg,
+    id,
+    status,
+    order_id,
+    info,
+    is_show_pay,
+    video_info,
+    model_alert,
+    alert_props,
+    model_pay,
+    tip_off_info,
+    deposit_pop_info,
+    paying,
+    open,
+    init,
+    getInfo,
+    submit,
+    buy,
+    call,
+    closePay,
+    vipClick,
+    modelClick,
+    openTipOff,
+    closeTipOff,
+    tipOff,
+    depositClick,
+    closeVideo,
+  }
+}

@@ -1,0 +1,150 @@
+// The paged list every list screen shares: it keeps the next page to ask for (`page`), the last
+// page the service reported (`total_page`), the rows shown and the footer state, and asks for one
+// page at a time. Screens differ in what they send beside `page`, in when the footer says
+// "loading", and in whether they still ask once all pages are in; those are the options.
+import { ref, shallowReactive, markRaw } from 'vue'
+import { isOk, type page_list, type request_params } from '@/common/records'
+import { tools } from '@/common/tools'
+import { hideLoading, showLoading } from '@/platform/ui'
+
+export type load_status = 'more' | 'loading' | 'noMore'
+
+/** The footer texts of the owner-job lists, by state. */
+export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
+  more: '上拉显示更多',
+  loading: '正在加载...',
+  noMore: '— 仅展示近期发布的装修线索 —',
+})
+
+export interface PagedListOptions<E extends request_params> {
+  /** the list endpoint */
+  url: string
+  /** members sent before `page`, built afresh for every request (`{ type: 1 }`, `{ cid }`, `{ keyword }`) */
+  params?: () => request_params
+  /**
+   * Members the list keeps beside its paging, sent after `page` and taken back from every reply
+   * that carries them; `reset` puts back these initial values (the home feed's `is_local`).
+   */
+  extra?: E
+  /** the footer shows "loading" as soon as a page is asked for (default); false: only on reaching the bottom */
+  loadingOnRequest?: boolean
+  /** ask for nothing once every page is in (default false: the service answers past the end with no rows) */
+  stopAtEnd?: boolean
+  /** the loading indicator's text while a page loads; false for none */
+  loadingText?: string | false
+  /** runs after every page load, answered or not (a screen re-measures its layout here) */
+  onLoaded?: () => void
+}
+
+/** The list's own state, with the extra members of the screen (`is_local`). */
+export type paged_state<R, E> = {
+  url: string
+  page: number
+  total_page: number
+  list: R[]
+} & E
+
+function toInt(v: unknown): number {
+  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v), 10)
+  return Number.isFinite(n) ? n : NaN
+}
+
+export function usePagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>>(
+  o: PagedListOptions<E>,
+) {
+  const extraInitial: E = { ...(o.extra ?? ({} as E)) }
+  // Rows are shown as they came and never changed in place, so they are kept raw: a list of a
+  // thousand cards costs no reactive wrappers.
+  const state = shallowReactive({
+    url: o.url,
+    page: 1,
+    total_page: 1,
+    list: shallowReactive<R[]>([]),
+    ...extraInitial,
+  }) as paged_state<R, E>
+  const load_status = ref<load_status>('more')
+
+  // A reset starts a new generation: a reply to a request of an earlier one is dropped, so a
+  // reload (new city, pull-down) never gets the old list's pages appended to it.
+  let generation = 0
+  let inFlight = false
+
+  function reset(): void {
+    generation++
+    inFlight = false
+    state.page = 1
+    state.total_page = 1
+    state.list = shallowReactive<R[]>([])
+    Object.assign(state, extraInitial)
+  }
+
+  function requestParams(): request_params {
+    const p: request_params = { ...(o.params ? o.params() : {}), page: state.page }
+    for (const k of Object.keys(extraInitial)) p[k] = (state as Record<string, unknown>)[k]
+    return p
+  }
+
+  /**
+   * Asks for the page `page`. Resolves once the reply is handled. A request while another of the
+   * same list is on its way is not sent: the two would bring the same page twice.
+   */
+  async function loadPage(): Promise<void> {
+    if (inFlight) return
+    if (o.stopAtEnd && state.page > state.total_page) return
+    const mine = ++generation
+    inFlight = true
+    if (o.loadingOnRequest !== false) load_status.value = 'loading'
+    const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
+    if (loadingText !== false) showLoading(loadingText)
+    try {
+      const r = await tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
+      if (mine !== generation) return
+      if (isOk(r) && r.data && typeof r.data === 'object') {
+        const d = r.data
+        const current = toInt(d.current_page)
+        state.page = (Number.isNaN(current) ? state.page : current) + 1
+        const last = toInt(d.last_page)
+        state.total_page = Number.isNaN(last) ? state.page - 1 : last
+        for (const k of Object.keys(extraInitial)) {
+          if (k in d) (state as Record<string, unknown>)[k] = (d as Record<string, unknown>)[k]
+        }
+        const rows = Array.isArray(d.data) ? d.data : []
+        if (rows.length > 0) state.list.push(...rows.map((row) => (typeof row === 'object' && row ? markRaw(row) : row)))
+        load_status.value = state.page > state.total_page ? 'noMore' : 'more'
+      } else {
+        // A refusal or nothing at all ends paging; the rows already shown stay.
+        load_status.value = 'noMore'
+      }
+    } catch {
+      // The request ended without a reply (signed out, or a broken answer, already told to the
+      // user): the footer must not spin for ever, and reaching the bottom may try again.
+      if (mine === generation && load_status.value === 'loading') load_status.value = 'more'
+    } finally {
+      const isCurrent = mine === generation
+      if (isCurrent) inFlight = false
+      // A dropped reply still takes its indicator away unless a newer request put one up.
+      if (loadingText !== false && !inFlight) hideLoading()
+      if (isCurrent) o.onLoaded?.()
+    }
+  }
+
+  /** The end of the list came into view: "loading" in the footer, then the next page. */
+  function reachBottom(): Promise<void> {
+    if (inFlight) return Promise.resolve()
+    if (o.stopAtEnd && state.page > state.total_page) return Promise.resolve()
+    load_status.value = 'loading'
+    return loadPage()
+  }
+
+  /** Back to page 1 and load it (pull-down refresh). */
+  function refresh(): Promise<void> {
+    reset()
+    return loadPage()
+  }
+
+  return { state, load_status, reset, loadPage, reachBottom, refresh }
+}
+
+export type PagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>> = ReturnType<
+  typeof usePagedList<R, E>
+>

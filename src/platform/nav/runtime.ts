@@ -1,0 +1,88 @@
+// The app's one navigation stack, and its binding to the browser: the address bar mirrors the top
+// screen, and the browser's back button goes back one screen.
+//
+// History: rather than one history entry per screen (which would have to be unwound with
+// history.go() for every multi-screen back or tab switch, racing the next push), the app keeps
+// one entry behind its current one. The browser's back lands on that older entry; we go back one
+// screen and at once add a fresh entry, so the next back is ours again. Back on the last screen
+// ends the app and leaves the older entry in place, so a further back leaves the page.
+import { shallowReactive, type Component } from 'vue'
+import { screenRegistry } from '@/pages'
+import { exitApp, onAppBackground, onAppForeground } from '@/platform/app'
+import { showToast } from '@/platform/ui'
+import { NavCore } from './core'
+import { formatHash, hashTarget } from './url'
+
+interface HistoryMark {
+  brikoda: number
+}
+
+let bound = false
+let seq = 0
+let current = 0
+
+function mirrorAddress(): void {
+  if (!bound || core.state.ended) return
+  const top = core.top()
+  if (!top) return
+  history.replaceState({ brikoda: current } satisfies HistoryMark, '', formatHash(top.route, top.search))
+}
+
+export const core = new NavCore<Component>({
+  registry: screenRegistry,
+  track: shallowReactive,
+  onExit: exitApp,
+  onUnknown: () => showToast({ title: '页面不存在' }),
+  onLoadFailed: () => showToast({ title: '页面加载失败，请检查网络后重试' }),
+  onChange: mirrorAddress,
+})
+
+function markOf(state: unknown): number | undefined {
+  const n = (state as Partial<HistoryMark> | null)?.brikoda
+  return typeof n === 'number' ? n : undefined
+}
+
+function pushMark(): void {
+  current = ++seq
+  history.pushState({ brikoda: current } satisfies HistoryMark, '', location.href)
+}
+
+function onPopState(e: PopStateEvent): void {
+  if (core.state.ended) return
+  const n = markOf(e.state)
+  if (n === undefined) {
+    // An address typed into the bar: open what it names.
+    current = ++seq
+    history.replaceState({ brikoda: current } satisfies HistoryMark, '', location.href)
+    const url = hashTarget(location.hash)
+    if (url) core.navigateTo(url).catch(() => undefined)
+    return
+  }
+  if (n >= current) {
+    current = n
+    mirrorAddress()
+    return
+  }
+  const leaving = core.stack().length <= 1
+  // Added before going back, so that a quick second back still finds an entry of ours.
+  if (!leaving) pushMark()
+  core.navigateBack(1).catch(() => undefined)
+}
+
+function bindHistory(): void {
+  if (bound) return
+  bound = true
+  history.replaceState({ brikoda: 0 } satisfies HistoryMark, '', location.href)
+  pushMark()
+  window.addEventListener('popstate', onPopState)
+}
+
+/** Opens the entry screen, and above it the screen the address bar names (a reload reopens it). */
+export async function bootNav(): Promise<void> {
+  const wanted = hashTarget(location.hash)
+  bindHistory()
+  onAppForeground(() => core.appShow())
+  onAppBackground(() => core.appHide())
+  await core.switchTab('/' + screenRegistry.firstTab)
+  if (wanted) await core.navigateTo(wanted).catch(() => undefined)
+}
