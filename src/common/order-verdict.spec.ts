@@ -11,9 +11,10 @@ import {
   WORKER_DETAIL,
   type alert_spec,
   type detail_config,
+  type order_reply,
 } from './order-verdict'
 
-const reply = (code: number, data: unknown = null, message = '服务说明') => ({ code, message, data })
+const reply = <T = null>(code: number, data: T | null = null, message = "服务说明") => ({ code, message, data: data as T })
 
 type row = [type: string, content: string, tip: string | undefined, confirm: string, cancel: boolean, target: string]
 
@@ -120,7 +121,7 @@ describe('the purchase reply', () => {
   })
 
   it('a refusal shows its message without cancel; nothing back shows a message too', () => {
-    expect(payOutcome(WORKER_DETAIL, reply(403, null, '慢了一步，该单已被接！')).alert).toEqual({
+    expect(payOutcome(WORKER_DETAIL, reply<order_reply>(403, null, '慢了一步，该单已被接！')).alert).toEqual({
       content: '慢了一步，该单已被接！',
       type: 'error',
       show_cancel: false,

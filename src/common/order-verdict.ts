@@ -183,7 +183,8 @@ export function isVipFlag(v: unknown): boolean {
   return v === true || v === 1 || v === '1'
 }
 
-function messageOf(reply: reply_or_empty): string {
+/** The reply's own message, or a general one when nothing came back. */
+export function messageOf(reply: reply_or_empty): string {
   return reply && typeof reply.message === 'string' && reply.message !== '' ? reply.message : NO_REPLY_MESSAGE
 }
 

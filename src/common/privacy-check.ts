@@ -1,20 +1,15 @@
 // The home feed's first-run duties as plain functions: whether the user accepted the privacy
 // terms, whether the privacy policy changed since the user last agreed to it, and the first-run
 // permission notice.
-import { getPlatformFlag, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getPrivacySetting } from '@/platform/consent'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export const VERSION_PRIVACY_KEY = 'version_privacy'
 export const POP_LOCATION_KEY = 'pop_location'
 
-/**
- * The platform's record of the user's answer to the privacy terms. It is kept with the platform's
- * own flags, so clearing the app's cache does not ask again.
- */
-export const PRIVACY_CONSENT_FLAG = 'privacy_consent'
-export const PRIVACY_AGREED = 'agreed'
-
+/** Whether the user accepted the privacy terms (the platform's consent service keeps the answer). */
 export function isPrivacyAgreed(): boolean {
-  return getPlatformFlag(PRIVACY_CONSENT_FLAG) === PRIVACY_AGREED
+  return !getPrivacySetting().needAuthorization
 }
 
 export interface privacy_verdict {

@@ -98,7 +98,16 @@ export interface city_info {
 
 export const COUNTRY: city_info = { id: 1, pid: 0, name: '全国' }
 
-/** A reply is a success exactly when its code is 200, by value (numeric text counts the same). */
-export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is api_reply<T> {
+/** A reply whose code is 200. */
+export interface ok_reply<T = unknown> extends api_reply<T> {
+  code: 200 | '200'
+}
+
+/**
+ * A reply is a success exactly when its code is 200, by value (numeric text counts the same).
+ * The guard names the successful reply only, so after `if (!isOk(r))` a refusal keeps its type
+ * and `r.message` can be read once `r !== ''`.
+ */
+export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is ok_reply<T> {
   return !!r && typeof r === 'object' && Number(r.code) === 200
 }

@@ -12,7 +12,7 @@ import {
   errorAlert,
   initialModelPay,
   loadRefusal,
-  NO_REPLY_MESSAGE,
+  messageOf,
   ownerAlreadyTaken,
   payOutcome,
   verdictAction,
@@ -222,7 +222,7 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
           void init()
           showToast({ title: '操作成功', icon: 'none' })
         } else {
-          void showModal({ content: r ? r.message || NO_REPLY_MESSAGE : NO_REPLY_MESSAGE, showCancel: false })
+          void showModal({ content: messageOf(r), showCancel: false })
         }
       })
       .catch(() => {})

@@ -173,6 +173,18 @@ function notFound(reply: FastifyReply, provider: Provider): FastifyReply {
 export default function cashier(r: Router): void {
   const { app, db } = r
 
+  // For tests of the payment bridge before any selling route exists: an order of a demo account.
+  if (r.settings.test) {
+    app.post('/__test__/payment', (req, reply) => {
+      const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
+      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(String(b.mobile ?? '')) as { id: number } | undefined
+      if (!user || !isProvider(b.provider)) return reply.code(400).send({ error: 'mobile of a demo account and provider wxpay/alipay' })
+      const amount = Number(b.amount_fen ?? 100)
+      if (!Number.isSafeInteger(amount) || amount <= 0) return reply.code(400).send({ error: 'amount_fen must be a positive integer' })
+      return createPayment(db, { user_id: user.id, provider: b.provider, kind: 'test', amount_fen: amount, subject: String(b.subject ?? '测试订单') })
+    })
+  }
+
   app.get('/cashier/cashier.js', (_req, reply) =>
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_JS),
   )

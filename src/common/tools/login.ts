@@ -1,6 +1,7 @@
 // Signing in from anywhere in the app: the carrier's one-key login, the password login screen, and
 // the prompt every screen uses when it needs a signed-in user.
 import { isOk, type user_info } from '@/common/records'
+import { refusalText } from '@/common/login-forms'
 import { init as aliyunInit, loginAuth, LOGIN_PAGE, type CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
@@ -36,7 +37,7 @@ export async function aliyun_login(): Promise<void> {
     throw ONEKEY_FAILED
   }
   // '' is nothing at all came back: offline, or the transfer failed (the toast said which).
-  if (!isOk(reply)) throw reply === '' ? ONEKEY_FAILED : reply.message || ONEKEY_FAILED
+  if (!isOk(reply)) throw refusalText(reply) || ONEKEY_FAILED
   const store = useStore()
   await store.login(String(reply.data.token ?? ''))
   showToast({ title: '登录成功' })

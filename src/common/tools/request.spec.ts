@@ -272,7 +272,22 @@ describe('postData', () => {
     expect(text).toContain(PATH)
     expect(text).toContain('"page":1')
     expect(text).not.toContain(TOKEN)
+    // nor the envelope that carries it (anyone with the app can decipher that)
+    const sent = JSON.parse(http.request.mock.calls[0][0].body!).apiParams
+    expect(text).not.toContain(sent)
     expect(sentParams().token).toBe(TOKEN) // still sent
+  })
+
+  it('debug logging shows the envelope of a request without sign-in', async () => {
+    toolsSettings.is_debug = true
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {})
+    try {
+      http.request.mockResolvedValue(answer({ code: 200, message: '', data: null }))
+      await postData(PATH, { page: 1 })
+    } finally {
+      toolsSettings.is_debug = false
+    }
+    expect(log.mock.calls.flat().join(' ')).toContain(http.request.mock.calls[0][0].body!)
   })
 
   it('any reply body yields a reply or ends with false, and only a reply is stored', async () => {

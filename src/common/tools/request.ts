@@ -75,12 +75,15 @@ export function getParam(params: request_params | '' = ''): envelope {
   return { apiParams: aes_encrypt(p) }
 }
 
-function debugLog(url: string, env: envelope, params: request_params): void {
+function debugLog(url: string, env: envelope, params: request_params, key: string): void {
   if (!toolsSettings.is_debug) return
-  // The token never goes to the log: logs leave the device in bug reports.
+  // The token never goes to the log: logs leave the device in bug reports. The envelope carries
+  // it too, under a key every copy of the app holds, so a signed-in envelope is named by its
+  // cache key instead of being written out.
   const shown = { ...params }
   delete shown.token
-  console.log('[request]', url, JSON.stringify(env), JSON.stringify(shown))
+  const envText = 'token' in params ? `(envelope ${key}, carries the sign-in)` : JSON.stringify(env)
+  console.log('[request]', url, envText, JSON.stringify(shown))
 }
 
 function showLoginPrompt(): void {
@@ -120,7 +123,7 @@ export async function postData<T = unknown>(path: string, params: request_params
   }
 
   const url = toolsSettings.app_host + path
-  debugLog(url, env, completed)
+  debugLog(url, env, completed, key)
   let status: number
   let text: string
   try {

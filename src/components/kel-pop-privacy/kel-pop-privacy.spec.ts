@@ -3,15 +3,15 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { appKeys, clearStorageSync, getStorageSync } from '@/platform/storage'
 import KelPopPrivacy from './kel-pop-privacy.vue'
 
-const m = vi.hoisted(() => ({ quitApp: vi.fn(), yinsi: vi.fn() }))
-vi.mock('./quit', () => ({ quitApp: m.quitApp }))
+const m = vi.hoisted(() => ({ exitApp: vi.fn(), yinsi: vi.fn() }))
+vi.mock('@/platform/app', () => ({ exitApp: m.exitApp }))
 vi.mock('@/common/tools', () => ({ tools: { yinsi: m.yinsi } }))
 
 const button = (w: ReturnType<typeof mount>, text: string) => w.findAll('button').find((b) => b.text() === text)!
 
 beforeEach(() => {
   clearStorageSync()
-  m.quitApp.mockReset()
+  m.exitApp.mockReset()
   m.yinsi.mockReset()
 })
 
@@ -25,13 +25,13 @@ describe('kelPopPrivacy', () => {
     await button(w, '同意').trigger('click')
     expect(getStorageSync('version_privacy')).toBe(version ?? 1)
     expect(w.emitted('btnclick')).toEqual([[{ type: 'privacy', flag: true }]])
-    expect(m.quitApp).not.toHaveBeenCalled()
+    expect(m.exitApp).not.toHaveBeenCalled()
   })
 
   it('"不同意" ends the app and stores nothing', async () => {
     const w = mount(KelPopPrivacy, { props: { version_privacy: 3 } })
     await button(w, '不同意').trigger('click')
-    expect(m.quitApp).toHaveBeenCalledTimes(1)
+    expect(m.exitApp).toHaveBeenCalledTimes(1)
     expect(appKeys()).toEqual([])
     expect(w.emitted('btnclick')).toBeUndefined()
   })

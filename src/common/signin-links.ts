@@ -1,0 +1,18 @@
+// Where the agreement links of the sign-in screens lead.
+import { signinPrivacyUrl } from '@/common/aliyun'
+import { openWebView } from '@/platform/device'
+import { navigateTo } from '@/platform/nav'
+import { platformName } from '@/platform/system'
+import { settings } from '@/common/settings'
+
+export const USER_AGREEMENT_PAGE = '/pages/index/xieyi?type=zhucexieyi'
+
+/** "《用户协议》": the agreement screen. */
+export function openUserAgreement(): void {
+  void navigateTo(USER_AGREEMENT_PAGE).catch(() => {})
+}
+
+/** "《隐私政策》" of the sign-in screens: the privacy-policy page (a setting) in the in-app web view. */
+export function openSigninPrivacy(): void {
+  openWebView(signinPrivacyUrl(platformName() === 'ios' ? 'ios' : 'android', settings.app_host), { title: '隐私政策' })
+}

@@ -1,0 +1,151 @@
+import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { request_params } from '@/common/records'
+
+const h = vi.hoisted(() => ({
+  sent: [] as { path: string; params: request_params }[],
+  reply: null as unknown,
+  pushed: [] as string[],
+  loginPrompts: 0,
+}))
+
+vi.mock('@/common/tools', () => ({
+  tools: {
+    postData: vi.fn(async (path: string, params: request_params) => {
+      h.sent.push({ path, params: { ...params } })
+      return h.reply
+    }),
+    login_alert: vi.fn(() => void h.loginPrompts++),
+  },
+}))
+vi.mock('@/platform/nav', () => ({
+  navigateTo: vi.fn(async (url: string) => void h.pushed.push(url)),
+}))
+
+const { useDetailGate, OWNER_JOB_GATE, WORKER_JOB_GATE } = await import('./use-detail-gate')
+const { useAlert, LISTING_ROUTES } = await import('./use-alert')
+const { useStore } = await import('@/store')
+
+function setup(kind = OWNER_JOB_GATE) {
+  const alert = useAlert(LISTING_ROUTES)
+  const gate = useDetailGate(kind, { showAlert: alert.showAlert })
+  return { alert, gate }
+}
+
+const ROW = { id: 7, status: 1 }
+
+beforeEach(() => {
+  setActivePinia(createPinia())
+  void useStore().login('f'.repeat(64))
+  h.sent.length = 0
+  h.pushed.length = 0
+  h.loginPrompts = 0
+  h.reply = null
+})
+
+describe('the detail gate of owner jobs', () => {
+  it('signed out, starts the login prompt and sends nothing', async () => {
+    useStore().quit()
+    const { gate } = setup()
+    await gate.viewInfo(ROW)
+    expect(h.sent).toEqual([])
+    expect(h.loginPrompts).toBe(1)
+    expect(h.pushed).toEqual([])
+  })
+
+  it('posts the row id and status and opens the detail on 200', async () => {
+    h.reply = { code: 200, message: '', data: {} }
+    const { gate, alert } = setup()
+    await gate.viewInfo(ROW)
+    expect(h.sent).toEqual([{ path: '/api/task/getInfo', params: { id: 7, status: 1 } }])
+    expect(h.pushed).toEqual(['/pages/index/info?id=7&status=1'])
+    expect(alert.model_alert.alert_content).toBe('')
+  })
+
+  it.each([
+    [201, { alert_content: '您没有缴纳保障金，快去缴纳吧~', alert_tip: '保障金 装修工程竣工后退还。', confirm_text: '立即缴纳', show_cancel: true, alert_type: 'deposit' }, '/pages/mine/deposit/deposit_pay'],
+    ['203', { alert_content: '抢单需要开通VIP及完成实名认证', alert_tip: '', confirm_text: '立即开通VIP', show_cancel: true, alert_type: 'vip' }, '/pages/mine/vip/guide'],
+    [409, { alert_content: '该单已下架', alert_tip: '', confirm_text: '我知道了', show_cancel: true, alert_type: 'alert' }, null],
+  ])('code %s shows its alert, whose confirm leads to %s and whose cancel only closes', async (code, shown, target) => {
+    h.reply = { code, message: '该单已下架', data: null }
+    const { gate, alert } = setup()
+    await gate.viewInfo(ROW)
+    expect({ ...alert.model_alert }).toEqual(shown)
+
+    alert.btnclick({ name: alert.model_alert.alert_type, is_agree: false })
+    expect(alert.model_alert.alert_content).toBe('')
+    expect(h.pushed).toEqual([])
+
+    await gate.viewInfo(ROW)
+    alert.btnclick({ name: alert.model_alert.alert_type, is_agree: true })
+    expect(alert.model_alert.alert_content).toBe('')
+    expect(h.pushed).toEqual(target ? [target] : [])
+  })
+
+  it('code 202 shows the VIP-success popup, whose button opens certification', async () => {
+    h.reply = { code: 202, message: '请完成实名认证后接单', data: null }
+    const { gate, alert } = setup()
+    await gate.viewInfo(ROW)
+    expect(gate.show_pay_success.value).toBe(true)
+    expect(alert.model_alert.alert_content).toBe('')
+    gate.vip_success_btnclick({ is_agree: true })
+    expect(gate.show_pay_success.value).toBe(false)
+    expect(h.pushed).toEqual(['/pages/mine/cert/cert'])
+  })
+
+  it.each([
+    [true, ['/pages/guide_task/guide_task']],
+    [false, []],
+  ])('code 204 shows the newcomer popup; choosing %s closes it and leads to %j', async (is_agree, pushed) => {
+    h.reply = { code: 204, message: '', data: null }
+    const { gate } = setup()
+    await gate.viewInfo(ROW)
+    expect(gate.is_newer_show.value).toBe(true)
+    gate.newer_btnclick({ is_agree })
+    expect(gate.is_newer_show.value).toBe(false)
+    expect(h.pushed).toEqual(pushed)
+  })
+
+  it('offline with nothing cached, tells the user instead of doing nothing', async () => {
+    h.reply = ''
+    const { gate, alert } = setup()
+    await gate.viewInfo(ROW)
+    expect(alert.model_alert.alert_content).not.toBe('')
+    expect(alert.model_alert.alert_type).toBe('alert')
+  })
+
+  it('sends one gate request for a double tap', async () => {
+    h.reply = { code: 200, message: '', data: {} }
+    const { gate } = setup()
+    await Promise.all([gate.viewInfo(ROW), gate.viewInfo(ROW)])
+    expect(h.sent).toHaveLength(1)
+    expect(h.pushed).toHaveLength(1)
+  })
+})
+
+describe('the detail gate of worker jobs', () => {
+  it('posts the id alone and opens the worker detail with task_id on 200', async () => {
+    h.reply = { code: 200, message: '', data: {} }
+    const { gate } = setup(WORKER_JOB_GATE)
+    await gate.viewInfo({ id: 12, status: 1 })
+    expect(h.sent).toEqual([{ path: '/api/taskworker/getinfo', params: { id: 12 } }])
+    expect(h.pushed).toEqual(['/pages/worker/info?task_id=12'])
+  })
+
+  it('shows a plain refusal without a cancel button, as an error', async () => {
+    h.reply = { code: 404, message: '该工人单不存在', data: null }
+    const { gate, alert } = setup(WORKER_JOB_GATE)
+    await gate.viewInfo({ id: 12 })
+    expect(alert.model_alert).toMatchObject({ alert_content: '该工人单不存在', show_cancel: false, alert_type: 'error' })
+  })
+
+  it('routes 201 to 204 as the owner jobs do', async () => {
+    const { gate, alert } = setup(WORKER_JOB_GATE)
+    h.reply = { code: 201, message: '', data: null }
+    await gate.viewInfo({ id: 12 })
+    expect(alert.model_alert.alert_type).toBe('deposit')
+    h.reply = { code: 204, message: '', data: null }
+    await gate.viewInfo({ id: 12 })
+    expect(gate.is_newer_show.value).toBe(true)
+  })
+})

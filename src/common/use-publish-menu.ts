@@ -1,0 +1,50 @@
+// The publish menu of a screen that carries it (the tab screens and the service-provider list).
+// The middle tab-bar button sets the store's `pop_publish_flag`; every such screen follows the
+// flag: true shows its menu and hides the tab bar, false hides the menu and shows the tab bar.
+import { ref, watch } from 'vue'
+import { useStore } from '@/store'
+import { hideTabBar, navigateTo, showTabBar } from '@/platform/nav'
+
+export type publish_kind = 'yezhu' | 'gongren'
+
+export const PUBLISH_FORMS: Readonly<Record<publish_kind, string>> = Object.freeze({
+  yezhu: '/pages/publish/yezhu',
+  gongren: '/pages/publish/gongren',
+})
+
+export interface PublishMenuOptions {
+  /** what a choice does while nobody is signed in (the login prompt, or the worker list's alert) */
+  onSignedOut: (kind: publish_kind) => void
+}
+
+export function usePublishMenu(o: PublishMenuOptions) {
+  const store = useStore()
+  const show_menu = ref(false)
+
+  function closeMenu(): void {
+    show_menu.value = false
+    showTabBar()
+    store.set_pop_publish_flag(false)
+  }
+
+  watch(
+    () => store.pop_publish_flag,
+    (flag) => {
+      if (flag) {
+        show_menu.value = true
+        hideTabBar()
+      } else {
+        closeMenu()
+      }
+    },
+  )
+
+  /** `selectMenu` of kelPublishMenu. */
+  function selectMenu(kind: publish_kind): void {
+    closeMenu()
+    if (store.is_login) navigateTo(PUBLISH_FORMS[kind]).catch(() => undefined)
+    else o.onSignedOut(kind)
+  }
+
+  return { show_menu, closeMenu, selectMenu }
+}
