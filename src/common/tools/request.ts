@@ -3,7 +3,7 @@
 import { settings } from '@/common/settings'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/common/records'
 import { useStore } from '@/store'
-import { request as httpRequest } from '@/platform/http'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
@@ -124,25 +124,24 @@ export async function postData<T = unknown>(path: string, params: request_params
 
   const url = toolsSettings.app_host + path
   debugLog(url, env, completed, key)
-  let status: number
-  let text: string
+  let res: HttpResponse
   try {
-    ;({ status, text } = await httpRequest({
+    res = await httpRequest({
       url,
       method: 'POST',
       headers: { 'Api-Version': String(header['Api-Version']), 'Content-Type': 'application/json' },
       body: JSON.stringify(env),
-    }))
+    })
   } catch {
     showToast({ title: '网络连接失败', duration: NETWORK_TOAST_MS })
     console.error('[request] transport failure', url)
     return fromCache()
   }
 
-  if (status !== 200) return failed()
+  if (res.status !== 200) return failed()
   let reply: api_reply<T>
   try {
-    const v: unknown = aes_decrypt(text)
+    const v: unknown = aes_decrypt(res.text)
     if (!isApiReply(v)) return failed()
     reply = v as api_reply<T>
   } catch {
