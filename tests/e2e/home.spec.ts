@@ -1,0 +1,158 @@
+// The home feed as a person meets it: the first start with its consent and permission notice, the
+// owner jobs of the located city page by page, a change of city, and each demo account opening a
+// job through the detail gate.
+import type { Page, Request } from '@playwright/test'
+import { test, expect, DEMO, readReply, type DeviceState } from './fixtures'
+
+const SHENZHEN = 4403
+const GUANGZHOU = 4401
+
+/** A device on which the app ran before: terms accepted, the permission notice read. */
+const RETURNING: DeviceState = {
+  platform: { privacy_consent: '1' },
+  kv: { pop_location: true, version_privacy: 1 },
+}
+
+interface Row {
+  id: number
+  status: number
+  name: string
+  community: string
+}
+
+const cards = (page: Page) => page.locator('[data-route="pages/index/index"]').getByRole('article')
+
+function isGetInfo(r: Request): boolean {
+  return new URL(r.url()).pathname === '/api/task/getInfo'
+}
+
+async function scrollFeedToEnd(page: Page): Promise<void> {
+  const feed = page.locator('[data-route="pages/index/index"] .screen__scroll')
+  await feed.hover({ position: { x: 180, y: 500 } })
+  await page.mouse.wheel(0, 40_000)
+}
+
+test('first start asks for consent, then shows the permission notice once', async ({ page }, testInfo) => {
+  await page.goto('/')
+  // Android asks in the platform's own prompt before the app starts; elsewhere the welcome screen asks.
+  if (testInfo.project.name === 'android') {
+    await expect(page.getByText('温馨提示', { exact: true })).toBeVisible()
+  } else {
+    await expect(page).toHaveURL(/#\/pages\/welcome\/welcome/)
+  }
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+
+  const notice = page.getByText(/^您在使用BrikodaPro时，最小必要权限为：手机存储权限、相机权限/)
+  await expect(notice).toBeVisible()
+  // The first start takes the service's policy version as agreed, without the update popup.
+  await expect(page.getByText('隐私政策更新')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('kv:version_privacy'))).toBe('1')
+  await expect(cards(page).first()).toBeVisible()
+
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(notice).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('kv:pop_location'))).toBe('true')
+
+  await page.reload()
+  await expect(cards(page).first()).toBeVisible()
+  await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
+  await expect(notice).toHaveCount(0)
+})
+
+test('asks again when the service reports a newer privacy policy', async ({ page, prepareDevice }) => {
+  await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, version_privacy: 0.5 } })
+  await page.goto('/')
+  await expect(page.getByText('隐私政策更新')).toBeVisible()
+  await page.getByRole('button', { name: '同意', exact: true }).click()
+  await expect(page.getByText('隐私政策更新')).toHaveCount(0)
+  expect(await page.evaluate(() => localStorage.getItem('kv:version_privacy'))).toBe('1')
+})
+
+test('lists the jobs of the located city and pages on scroll', async ({ page, prepareDevice, api }) => {
+  await prepareDevice(page, RETURNING)
+  const first = (await api.call<{ data: Row[]; last_page: number }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data
+  const second = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 2, is_local: 1, city_id: SHENZHEN })).data
+
+  await page.goto('/')
+  await expect(page.getByRole('button', { name: '选择城市' })).toHaveText(/深圳市/)
+  await expect(cards(page)).toHaveCount(20)
+  await expect(cards(page).nth(0)).toContainText(first.data[0].name)
+  await expect(cards(page).nth(0)).toContainText(first.data[0].community)
+  await expect(cards(page).nth(19)).toContainText(first.data[19].name)
+  await expect(page.getByText('上拉显示更多')).toBeVisible()
+  // The categories of the service are there, each with its picture.
+  await expect(page.getByRole('button', { name: '全屋装修' })).toBeVisible()
+
+  const nextPage = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/task/getlist')
+  await scrollFeedToEnd(page)
+  const reply = readReply<{ current_page: number }>(await (await nextPage).text())
+  expect(reply.data.current_page).toBe(2)
+  await expect(cards(page)).toHaveCount(40)
+  await expect(cards(page).nth(20)).toContainText(second.data[0].name)
+  await expect(cards(page).nth(20)).toContainText(second.data[0].community)
+})
+
+test('changing the city in the picker reloads the feed', async ({ page, prepareDevice, api }) => {
+  await prepareDevice(page, RETURNING)
+  const guangzhou = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: GUANGZHOU })).data
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(20)
+
+  await page.getByRole('button', { name: '选择城市' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/city_list/)
+  await page.locator('[data-route="pages/index/city_list"]').getByText('广州市', { exact: true }).first().click()
+
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(page.getByRole('button', { name: '选择城市' })).toHaveText(/广州市/)
+  await expect(cards(page).first()).toContainText(guangzhou.data[0].name)
+  await expect(cards(page).first()).toContainText(guangzhou.data[0].community)
+  await expect(cards(page)).toHaveCount(Math.min(20, guangzhou.data.length))
+})
+
+test('opening a job while signed out starts the login prompt and asks nothing', async ({ page, prepareDevice }) => {
+  await prepareDevice(page, RETURNING)
+  const gateRequests: string[] = []
+  page.on('request', (r) => {
+    if (isGetInfo(r)) gateRequests.push(r.url())
+  })
+  await page.goto('/')
+  await page.getByRole('button', { name: '立即抢单' }).first().click()
+  await expect(page.getByRole('button', { name: /一键登录/ }).or(page.getByRole('heading', { name: '密码登录' })).first()).toBeVisible()
+  expect(gateRequests).toEqual([])
+})
+
+// Each demo account stands at one step of the purchase funnel; its gate answer and where the
+// confirm button leads.
+const FUNNEL = [
+  { mobile: DEMO.newUser, shows: '您没有缴纳保障金，快去缴纳吧~', confirm: '立即缴纳', leadsTo: '/pages/mine/deposit/deposit_pay' },
+  { mobile: DEMO.deposit, shows: '参与抢单须观看视频并完成任务', confirm: '前往观看', leadsTo: '/pages/guide_task/guide_task' },
+  { mobile: DEMO.task, shows: '抢单需要开通VIP及完成实名认证', confirm: '立即开通VIP', leadsTo: '/pages/mine/vip/guide' },
+  { mobile: DEMO.vip, shows: '2.待完成实名认证', confirm: '完善认证', leadsTo: '/pages/mine/cert/cert' },
+]
+
+for (const step of FUNNEL) {
+  test(`demo account ${step.mobile} opening a job sees "${step.shows}" and "${step.confirm}" leads on`, async ({
+    page,
+    prepareDevice,
+    signIn,
+  }) => {
+    await prepareDevice(page, RETURNING)
+    await signIn(page, step.mobile)
+    await page.goto('/')
+    const gate = page.waitForResponse((r) => isGetInfo(r.request()))
+    await cards(page).first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    await gate
+    await expect(page.getByText(step.shows)).toBeVisible()
+    await page.getByRole('button', { name: step.confirm }).click()
+    await expect(page).toHaveURL(new RegExp(`#${step.leadsTo}(\\?|$)`))
+  })
+}
+
+test('the fully certified demo account goes straight to the job detail', async ({ page, prepareDevice, signIn, api }) => {
+  await prepareDevice(page, RETURNING)
+  await signIn(page, DEMO.certified)
+  const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[0]
+  await page.goto('/')
+  await cards(page).first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+  await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${first.id}&status=${first.status}$`))
+})
