@@ -1,7 +1,9 @@
 // Shared fixtures of the browser journeys. Import `test` and `expect` from here, not from
 // '@playwright/test': this `test` gives each worker its own stand-in service (on a free port, over a
 // temporary database, in test mode), points `baseURL` at it, and empties and re-seeds the database
-// before every test, so journeys never see each other's orders or sign-ins.
+// before every test, so journeys never see each other's orders or sign-ins. The browser starts as a
+// device that has run the app before (consent given, privacy policy accepted); journeys of the very
+// first start say `test.use({ firstStart: true })`.
 //
 //   import { test, expect } from './fixtures'
 //   test('buys a contact', async ({ page, signIn, api }) => {
@@ -68,9 +70,34 @@ export interface DeviceState {
   platform?: Record<string, string>
 }
 
+/**
+ * What a device that has run the app before holds: the platform's privacy consent (so neither the
+ * Android first-start prompt nor the welcome screen comes up), the accepted privacy-policy version
+ * and the first-run permission notice seen.
+ */
+export const RETURNING_DEVICE: DeviceState = {
+  platform: { privacy_consent: '1' },
+  kv: { version_privacy: 1, pop_location: true },
+}
+
+/** Puts a device state into the page's stores, once per tab (runs in the page, before the app). */
+function writeDeviceState({ state, mark }: { state: DeviceState; mark: string }): void {
+  // sessionStorage outlives a reload of the tab but not the tab: the app's own changes (a
+  // sign-out, a cleared cache) survive a reload.
+  if (sessionStorage.getItem(mark)) return
+  for (const [k, v] of Object.entries(state.kv ?? {})) localStorage.setItem(`kv:${k}`, JSON.stringify(v))
+  for (const [k, v] of Object.entries(state.platform ?? {})) localStorage.setItem(`platform:${k}`, v)
+  sessionStorage.setItem(mark, '1')
+}
+
 interface TestFixtures {
   /** false: keep the database of the previous test in this worker (`test.use({ resetDatabase: false })`) */
   resetDatabase: boolean
+  /**
+   * true: the browser starts as a device that never ran the app (consent prompt, welcome screen,
+   * first-run notice). false (default): as a returning device, see RETURNING_DEVICE.
+   */
+  firstStart: boolean
   freshDatabase: void
   api: ServiceApi
   /**
@@ -191,21 +218,18 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
     await use(api)
   },
 
+  firstStart: [false, { option: true }],
+
+  context: async ({ context, firstStart }, use) => {
+    if (!firstStart) await context.addInitScript(writeDeviceState, { state: RETURNING_DEVICE, mark: 'e2e:returning' })
+    await use(context)
+  },
+
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern
   prepareDevice: async ({}, use) => {
     let calls = 0
     await use(async (page, state) => {
-      const mark = `e2e:prepared:${++calls}`
-      await page.addInitScript(
-        ({ s, mark }: { s: DeviceState; mark: string }) => {
-          // sessionStorage outlives a reload of the tab but not the tab: each state is written once.
-          if (sessionStorage.getItem(mark)) return
-          for (const [k, v] of Object.entries(s.kv ?? {})) localStorage.setItem(`kv:${k}`, JSON.stringify(v))
-          for (const [k, v] of Object.entries(s.platform ?? {})) localStorage.setItem(`platform:${k}`, v)
-          sessionStorage.setItem(mark, '1')
-        },
-        { s: state, mark },
-      )
+      await page.addInitScript(writeDeviceState, { state, mark: `e2e:prepared:${++calls}` })
     })
   },
 

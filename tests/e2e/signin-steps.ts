@@ -1,11 +1,8 @@
 // Steps the sign-in journeys share.
-import type { Page, TestInfo } from '@playwright/test'
-import { expect, type DeviceState } from './fixtures'
+import type { Locator, Page, TestInfo } from '@playwright/test'
+import { expect } from './fixtures'
 
 export const isAndroid = (testInfo: TestInfo): boolean => testInfo.project.name === 'android'
-
-/** A device whose user has accepted the privacy terms and seen the first-run notice. */
-export const CONSENTED: DeviceState = { platform: { privacy_consent: '1' }, kv: { pop_location: true } }
 
 /** The home tab is the one shown. On a first run its notice covers the tab bar and is dismissed first. */
 export async function expectHomeTab(page: Page, o: { firstRun?: boolean } = {}): Promise<void> {
@@ -33,4 +30,9 @@ export async function expectModal(page: Page, message: string): Promise<void> {
 export async function storedToken(page: Page): Promise<string | null> {
   const raw = await page.evaluate(() => localStorage.getItem('kv:token'))
   return raw ? (JSON.parse(raw) as string) : null
+}
+
+/** A field of the screen on top, by its placeholder (screens below stay mounted, hidden). */
+export function field(page: Page, placeholder: string): Locator {
+  return page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true })
 }

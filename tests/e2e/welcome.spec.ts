@@ -5,6 +5,8 @@ import type { Page } from '@playwright/test'
 import { test, expect } from './fixtures'
 import { expectHomeTab } from './signin-steps'
 
+test.use({ firstStart: true })
+
 /** Answers the platform's first-start prompt of Android (other platforms have none). */
 async function passLaunchPrompt(page: Page, android: boolean): Promise<void> {
   if (!android) return
