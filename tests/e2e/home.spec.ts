@@ -2,16 +2,10 @@
 // owner jobs of the located city page by page, a change of city, and each demo account opening a
 // job through the detail gate.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, DEMO, readReply, type DeviceState } from './fixtures'
+import { test, expect, DEMO, readReply, RETURNING_DEVICE } from './fixtures'
 
 const SHENZHEN = 4403
 const GUANGZHOU = 4401
-
-/** A device on which the app ran before: terms accepted, the permission notice read. */
-const RETURNING: DeviceState = {
-  platform: { privacy_consent: '1' },
-  kv: { pop_location: true, version_privacy: 1 },
-}
 
 interface Row {
   id: number
@@ -32,35 +26,39 @@ async function scrollFeedToEnd(page: Page): Promise<void> {
   await page.mouse.wheel(0, 40_000)
 }
 
-test('first start asks for consent, then shows the permission notice once', async ({ page }, testInfo) => {
-  await page.goto('/')
-  // Android asks in the platform's own prompt before the app starts; elsewhere the welcome screen asks.
-  if (testInfo.project.name === 'android') {
-    await expect(page.getByText('温馨提示', { exact: true })).toBeVisible()
-  } else {
-    await expect(page).toHaveURL(/#\/pages\/welcome\/welcome/)
-  }
-  await page.getByRole('button', { name: '同意', exact: true }).click()
+test.describe('on a device that never ran the app', () => {
+  test.use({ firstStart: true })
 
-  const notice = page.getByText(/^您在使用BrikodaPro时，最小必要权限为：手机存储权限、相机权限/)
-  await expect(notice).toBeVisible()
-  // The first start takes the service's policy version as agreed, without the update popup.
-  await expect(page.getByText('隐私政策更新')).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('kv:version_privacy'))).toBe('1')
-  await expect(cards(page).first()).toBeVisible()
+  test('first start asks for consent, then shows the permission notice once', async ({ page }, testInfo) => {
+    await page.goto('/')
+    // Android asks in the platform's own prompt before the app starts; elsewhere the welcome screen asks.
+    if (testInfo.project.name === 'android') {
+      await expect(page.getByText('温馨提示', { exact: true })).toBeVisible()
+    } else {
+      await expect(page).toHaveURL(/#\/pages\/welcome\/welcome/)
+    }
+    await page.getByRole('button', { name: '同意', exact: true }).click()
 
-  await page.getByRole('button', { name: '我知道了' }).click()
-  await expect(notice).toHaveCount(0)
-  expect(await page.evaluate(() => localStorage.getItem('kv:pop_location'))).toBe('true')
+    const notice = page.getByText(/^您在使用BrikodaPro时，最小必要权限为：手机存储权限、相机权限/)
+    await expect(notice).toBeVisible()
+    // The first start takes the service's policy version as agreed, without the update popup.
+    await expect(page.getByText('隐私政策更新')).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('kv:version_privacy'))).toBe('1')
+    await expect(cards(page).first()).toBeVisible()
 
-  await page.reload()
-  await expect(cards(page).first()).toBeVisible()
-  await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
-  await expect(notice).toHaveCount(0)
+    await page.getByRole('button', { name: '我知道了' }).click()
+    await expect(notice).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('kv:pop_location'))).toBe('true')
+
+    await page.reload()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(page.getByRole('button', { name: '同意', exact: true })).toHaveCount(0)
+    await expect(notice).toHaveCount(0)
+  })
 })
 
 test('asks again when the service reports a newer privacy policy', async ({ page, prepareDevice }) => {
-  await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, version_privacy: 0.5 } })
+  await prepareDevice(page, { kv: { ...RETURNING_DEVICE.kv, version_privacy: 0.5 } })
   await page.goto('/')
   await expect(page.getByText('隐私政策更新')).toBeVisible()
   await page.getByRole('button', { name: '同意', exact: true }).click()
@@ -68,8 +66,7 @@ test('asks again when the service reports a newer privacy policy', async ({ page
   expect(await page.evaluate(() => localStorage.getItem('kv:version_privacy'))).toBe('1')
 })
 
-test('lists the jobs of the located city and pages on scroll', async ({ page, prepareDevice, api }) => {
-  await prepareDevice(page, RETURNING)
+test('lists the jobs of the located city and pages on scroll', async ({ page, api }) => {
   const first = (await api.call<{ data: Row[]; last_page: number }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data
   const second = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 2, is_local: 1, city_id: SHENZHEN })).data
 
@@ -92,8 +89,7 @@ test('lists the jobs of the located city and pages on scroll', async ({ page, pr
   await expect(cards(page).nth(20)).toContainText(second.data[0].community)
 })
 
-test('changing the city in the picker reloads the feed', async ({ page, prepareDevice, api }) => {
-  await prepareDevice(page, RETURNING)
+test('changing the city in the picker reloads the feed', async ({ page, api }) => {
   const guangzhou = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: GUANGZHOU })).data
   await page.goto('/')
   await expect(cards(page)).toHaveCount(20)
@@ -109,8 +105,7 @@ test('changing the city in the picker reloads the feed', async ({ page, prepareD
   await expect(cards(page)).toHaveCount(Math.min(20, guangzhou.data.length))
 })
 
-test('opening a job while signed out starts the login prompt and asks nothing', async ({ page, prepareDevice }) => {
-  await prepareDevice(page, RETURNING)
+test('opening a job while signed out starts the login prompt and asks nothing', async ({ page }) => {
   const gateRequests: string[] = []
   page.on('request', (r) => {
     if (isGetInfo(r)) gateRequests.push(r.url())
@@ -133,10 +128,8 @@ const FUNNEL = [
 for (const step of FUNNEL) {
   test(`demo account ${step.mobile} opening a job sees "${step.shows}" and "${step.confirm}" leads on`, async ({
     page,
-    prepareDevice,
     signIn,
   }) => {
-    await prepareDevice(page, RETURNING)
     await signIn(page, step.mobile)
     await page.goto('/')
     const gate = page.waitForResponse((r) => isGetInfo(r.request()))
@@ -148,8 +141,7 @@ for (const step of FUNNEL) {
   })
 }
 
-test('the fully certified demo account goes straight to the job detail', async ({ page, prepareDevice, signIn, api }) => {
-  await prepareDevice(page, RETURNING)
+test('the fully certified demo account goes straight to the job detail', async ({ page, signIn, api }) => {
   await signIn(page, DEMO.certified)
   const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[0]
   await page.goto('/')

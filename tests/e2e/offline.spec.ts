@@ -25,7 +25,7 @@ async function pullDown(page: Page, from: Locator): Promise<void> {
     }
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
-    await cdp.detach()
+    void cdp
   }
 }
 
@@ -41,9 +41,12 @@ function ordersOf(dataDir: string, userId: number): { task_id: number }[] {
 test('offline, the feed and a job come from the last replies and a purchase is not taken for done', async ({
   page,
   context,
+  prepareDevice,
   signIn,
   service,
 }) => {
+  // The job detail's introduction video was seen on an earlier run.
+  await prepareDevice(page, { kv: { video_yezhu: true } })
   const { user } = await signIn(page, DEMO.certified)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(20)
@@ -62,10 +65,27 @@ test('offline, the feed and a job come from the last replies and a purchase is n
 
   await context.setOffline(true)
   await pullDown(page, cards(page).first())
-  await expect(page.getByText(NETWORK_DOWN, { exact: true })).toBeVisible()
+  // Every request of the refresh says so; the toasts of the feed and of its categories overlap.
+  await expect(page.getByText(NETWORK_DOWN, { exact: true }).first()).toBeVisible()
   await expect(cards(page)).toHaveCount(20)
   await expect(cards(page).first()).toContainText(firstText)
 
   await page.screenshot({ path: 'test-results/offline-feed.png' })
   expect(ordersOf(service.dataDir, Number(user.id))).toEqual([])
+})
+
+test('PROBE', async ({ page, context, baseURL }) => {
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(20)
+  await context.setOffline(true)
+  await page.route('**/*', async (route) => {
+    const u = new URL(route.request().url())
+    console.log('route', u.pathname)
+    const resp = await fetch(baseURL + u.pathname).catch(() => null)
+    if (!resp) return route.abort()
+    await route.fulfill({ status: resp.status, headers: Object.fromEntries(resp.headers), body: Buffer.from(await resp.arrayBuffer()) })
+  })
+  await page.reload().catch((e) => console.log('reload failed', String(e).slice(0, 200)))
+  await page.waitForTimeout(3000)
+  console.log(await page.evaluate(() => navigator.onLine), await cards(page).count())
 })
