@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { CARRIER, type CarrierCallback, type CarrierPlugin, type CarrierResult, type SheetConfig } from '@/platform/carrier'
+import {
+  CARRIER,
+  createUnavailableCarrier,
+  UNAVAILABLE_MESSAGE,
+  type CarrierCallback,
+  type CarrierPlugin,
+  type CarrierResult,
+  type SheetConfig,
+} from '@/platform/carrier'
 import { checkReady, init, loginAuth, LOGIN_PAGE, setCarrierPlugin, sheetConfig, state, type AliyunState } from './index'
 
 const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
@@ -83,6 +91,15 @@ describe('init', () => {
     expect(f.calls).toEqual([expect.stringMatching(/^key:/), 'check'])
     expect(ui.showToast).toHaveBeenCalledTimes(1)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '未检测到SIM卡', duration: 3000 })
+  })
+
+  it('without a carrier (the web) says so once at start, and the sheet cannot give a token', async () => {
+    setCarrierPlugin(createUnavailableCarrier())
+    sys.platform = 'android'
+    await init('')
+    expect(ui.showToast).toHaveBeenCalledWith({ title: UNAVAILABLE_MESSAGE, duration: 3000 })
+    await expect(loginAuth()).rejects.toMatchObject({ resultCode: CARRIER.UNAVAILABLE, content: UNAVAILABLE_MESSAGE })
+    expect(ui.showToast).toHaveBeenCalledTimes(1)
   })
 
   it('checkReady fails with the plugin result', async () => {

@@ -1,0 +1,185 @@
+// What the browser benchmarks share: the built client, a stand-in service over a fresh database
+// with extra jobs, one local origin that serves both the app and the plain baseline page (so both
+// cross the same throttled network to the same service), Chromium with a phone profile, and the
+// device state of a returning user.
+import { spawn, spawnSync, execFileSync } from 'node:child_process'
+import fs from 'node:fs'
+import http from 'node:http'
+import os from 'node:os'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
+import { chromium, devices } from '@playwright/test'
+
+export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
+export const CIPHER_KEY = process.env.BRIKODA_CIPHER_KEY || 'Br1k0daPr0Demo16'
+export const SHENZHEN = { id: 4403, pid: 44, name: '深圳市' }
+export const BASELINE_PATH = '/__bench/baseline.html'
+
+/** Network and CPU of a mid-range phone on a slow 4G link (the mobile profile of the usual lab tools). */
+export const SLOW_4G = {
+  offline: false,
+  latency: 562.5,
+  downloadThroughput: (1474.56 * 1024) / 8,
+  uploadThroughput: (675 * 1024) / 8,
+}
+export const CPU_SLOWDOWN = 4
+
+export function median(xs) {
+  const s = [...xs].sort((a, b) => a - b)
+  const m = Math.floor(s.length / 2)
+  return s.length % 2 ? s[m] : (s[m - 1] + s[m]) / 2
+}
+
+export function percentile(xs, p) {
+  const s = [...xs].sort((a, b) => a - b)
+  return s[Math.min(s.length - 1, Math.max(0, Math.ceil((p / 100) * s.length) - 1))]
+}
+
+function findChromium() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      return execFileSync('which', [name], { encoding: 'utf8' }).trim()
+    } catch {
+      /* try the next name */
+    }
+  }
+  throw new Error('no Chromium found: set CHROMIUM_PATH or apt-get install -y chromium')
+}
+
+/** Builds the client into dist/ unless BENCH_SKIP_BUILD=1 (then dist/ must exist). */
+export function buildClient() {
+  if (process.env.BENCH_SKIP_BUILD === '1') {
+    if (!fs.existsSync(path.join(ROOT, 'dist', 'index.html'))) throw new Error('BENCH_SKIP_BUILD=1 but dist/ holds no build')
+    return
+  }
+  const r = spawnSync(path.join(ROOT, 'node_modules', '.bin', 'vite'), ['build', '--logLevel', 'warn'], { cwd: ROOT, stdio: 'inherit' })
+  if (r.status !== 0) throw new Error('the client build failed')
+}
+
+/** Starts the service on a free port over a temporary database with `extraTasks` more jobs. */
+async function startService(extraTasks) {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brikoda-bench-'))
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/src/server.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', BRIKODA_DATA: dataDir, BRIKODA_SEED_EXTRA_TASKS: String(extraTasks) },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  })
+  let output = ''
+  const url = await new Promise((resolve, reject) => {
+    const timer = setTimeout(() => reject(new Error(`the service did not start in 60 s:\n${output}`)), 60_000)
+    child.stdout.on('data', (c) => {
+      output += c
+      const m = /running at (http:\/\/[^\s/]+)/.exec(output)
+      if (m) {
+        clearTimeout(timer)
+        resolve(m[1])
+      }
+    })
+    child.stderr.on('data', (c) => (output += c))
+    child.once('exit', (code) => {
+      clearTimeout(timer)
+      reject(new Error(`the service exited with code ${code}:\n${output}`))
+    })
+  })
+  return {
+    url,
+    async stop() {
+      const exited = new Promise((r) => child.once('exit', r))
+      child.kill('SIGTERM')
+      await Promise.race([exited, new Promise((r) => setTimeout(r, 5000))])
+      fs.rmSync(dataDir, { recursive: true, force: true })
+    },
+  }
+}
+
+/**
+ * One origin for both pages: the baseline page at BASELINE_PATH, everything else passed through
+ * to the service as it is (the app, its chunks and pictures, the API).
+ */
+function startFrontDoor(serviceUrl) {
+  const target = new URL(serviceUrl)
+  const template = fs.readFileSync(path.join(ROOT, 'bench/baseline/feed.html'), 'utf8')
+  const baseline = template.replaceAll('__CIPHER_KEY__', CIPHER_KEY).replaceAll('__CITY_ID__', String(SHENZHEN.id))
+  const server = http.createServer((req, res) => {
+    if (req.url.split('?')[0] === BASELINE_PATH) {
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
+      res.end(baseline)
+      return
+    }
+    const upstream = http.request(
+      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
+      (up) => {
+        res.writeHead(up.statusCode ?? 502, up.headers)
+        up.pipe(res)
+      },
+    )
+    upstream.on('error', () => {
+      res.writeHead(502)
+      res.end()
+    })
+    req.pipe(upstream)
+  })
+  return new Promise((resolve) => {
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address()
+      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) })
+    })
+  })
+}
+
+export async function startBench({ extraTasks = 0 } = {}) {
+  buildClient()
+  const service = await startService(extraTasks)
+  const front = await startFrontDoor(service.url)
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info'],
+  })
+  return {
+    url: front.url,
+    browser,
+    async stop() {
+      await browser.close()
+      await front.close()
+      await service.stop()
+    },
+  }
+}
+
+/** A fresh phone context (empty HTTP cache) holding the stores of a returning user in Shenzhen. */
+export async function phoneContext(browser) {
+  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  await context.addInitScript((city) => {
+    localStorage.setItem('platform:privacy_consent', '1')
+    localStorage.setItem('kv:pop_location', 'true')
+    localStorage.setItem('kv:version_privacy', '1')
+    localStorage.setItem('kv:city_info', JSON.stringify(city))
+  }, SHENZHEN)
+  return context
+}
+
+/** Throttles a page's CPU and, when given, its network (Chromium's DevTools protocol). */
+export async function throttle(page, { cpu = CPU_SLOWDOWN, network = null } = {}) {
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu })
+  if (network) {
+    await cdp.send('Network.enable')
+    await cdp.send('Network.emulateNetworkConditions', network)
+  }
+  return cdp
+}
+
+/**
+ * Records, in the page, the moment the first job card is painted: the frame after the first
+ * <article> enters the document (both pages draw a card as an <article>).
+ */
+export const FIRST_CARD_PROBE = () => {
+  window.__firstCard = 0
+  const watch = new MutationObserver(() => {
+    if (!document.querySelector('article')) return
+    watch.disconnect()
+    requestAnimationFrame(() => requestAnimationFrame(() => (window.__firstCard = performance.now())))
+  })
+  watch.observe(document, { childList: true, subtree: true })
+}
