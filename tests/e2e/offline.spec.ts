@@ -85,9 +85,13 @@ test('started again without a network, the feed shows the last jobs and says the
   api,
 }) => {
   const rows = await feedRows(api)
+  // Two runs online: the first locates the city, the second asks everything for that city (the
+  // city is part of every request, so of the key its reply is stored under).
   await page.goto('/')
   await expect(cards(page)).toHaveCount(20)
+  await page.reload()
   await expect(cards(page).first()).toContainText(rows[0].community)
+  await expect(feed(page).getByRole('button', { name: '全屋装修' })).toBeVisible()
 
   await context.setOffline(true)
   await installPackage(page, service.url)

@@ -1,0 +1,12 @@
+import { FIRST_CARD_PROBE, SLOW_4G, phoneContext, startBench, throttle } from './lib/harness.mjs'
+const bench = await startBench()
+const context = await phoneContext(bench.browser)
+const page = await context.newPage()
+await page.addInitScript(FIRST_CARD_PROBE)
+await throttle(page, { cpu: 4, network: SLOW_4G })
+await page.goto(bench.url + '/', { waitUntil: 'commit' })
+await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60000 })
+const r = await page.evaluate(() => ({ first: window.__firstCard, nav: performance.getEntriesByType('navigation')[0].responseEnd, dcl: performance.getEntriesByType('navigation')[0].domContentLoadedEventEnd, res: performance.getEntriesByType('resource').map(e => [e.name.replace(location.origin, ''), Math.round(e.startTime), Math.round(e.responseEnd), e.encodedBodySize]) }))
+console.log('nav responseEnd', Math.round(r.nav), 'dcl', Math.round(r.dcl), 'first card', Math.round(r.first))
+for (const x of r.res) console.log(x.join('  '))
+await context.close(); await bench.stop()
