@@ -5,9 +5,11 @@
 import { spawn, spawnSync, execFileSync } from 'node:child_process'
 import fs from 'node:fs'
 import http from 'node:http'
+import http2 from 'node:http2'
 import os from 'node:os'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import zlib from 'node:zlib'
 import { chromium, devices } from '@playwright/test'
 
 export const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
@@ -93,37 +95,72 @@ async function startService(extraTasks) {
   }
 }
 
+const HOP_BY_HOP = new Set(['connection', 'keep-alive', 'transfer-encoding', 'upgrade', 'proxy-connection', 'te', 'trailer'])
+const COMPRESSIBLE = /^(text\/|application\/(javascript|json)|image\/svg\+xml)/
+
+/** A self-signed certificate for 127.0.0.1, made with the openssl command line. */
+function selfSignedCert() {
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'brikoda-bench-tls-'))
+  const key = path.join(dir, 'key.pem')
+  const cert = path.join(dir, 'cert.pem')
+  execFileSync('openssl', ['req', '-x509', '-newkey', 'rsa:2048', '-nodes', '-keyout', key, '-out', cert, '-days', '2',
+    '-subj', '/CN=127.0.0.1', '-addext', 'subjectAltName=IP:127.0.0.1'], { stdio: 'ignore' })
+  const pair = { key: fs.readFileSync(key), cert: fs.readFileSync(cert) }
+  fs.rmSync(dir, { recursive: true, force: true })
+  return pair
+}
+
 /**
  * One origin for both pages: the baseline page at BASELINE_PATH, everything else passed through
  * to the service as it is (the app, its chunks and pictures, the API).
+ *
+ * "stand-in": plain HTTP/1.1 as the stand-in service itself speaks it, nothing compressed.
+ * "deployed": what a phone meets in production, a TLS front end speaking HTTP/2 that compresses
+ * text (gzip), in front of the same service.
  */
-function startFrontDoor(serviceUrl) {
+function startFrontDoor(serviceUrl, mode) {
   const target = new URL(serviceUrl)
   const template = fs.readFileSync(path.join(ROOT, 'bench/baseline/feed.html'), 'utf8')
   const baseline = template.replaceAll('__CIPHER_KEY__', CIPHER_KEY).replaceAll('__CITY_ID__', String(SHENZHEN.id))
-  const server = http.createServer((req, res) => {
+  const deployed = mode === 'deployed'
+
+  function handle(req, res) {
+    const headers = {}
+    for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':') && !HOP_BY_HOP.has(k)) headers[k] = v
+    const gzip = deployed && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
     if (req.url.split('?')[0] === BASELINE_PATH) {
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache' })
-      res.end(baseline)
+      const body = gzip ? zlib.gzipSync(baseline) : Buffer.from(baseline)
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...(gzip ? { 'content-encoding': 'gzip' } : {}) })
+      res.end(body)
       return
     }
-    const upstream = http.request(
-      { host: target.hostname, port: target.port, path: req.url, method: req.method, headers: req.headers },
-      (up) => {
-        res.writeHead(up.statusCode ?? 502, up.headers)
+    delete headers['accept-encoding']
+    headers.host = target.host
+    const upstream = http.request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers }, (up) => {
+      const out = {}
+      for (const [k, v] of Object.entries(up.headers)) if (!HOP_BY_HOP.has(k)) out[k] = v
+      if (gzip && COMPRESSIBLE.test(String(up.headers['content-type'] ?? ''))) {
+        delete out['content-length']
+        out['content-encoding'] = 'gzip'
+        res.writeHead(up.statusCode ?? 502, out)
+        up.pipe(zlib.createGzip()).pipe(res)
+      } else {
+        res.writeHead(up.statusCode ?? 502, out)
         up.pipe(res)
-      },
-    )
+      }
+    })
     upstream.on('error', () => {
       res.writeHead(502)
       res.end()
     })
     req.pipe(upstream)
-  })
+  }
+
+  const server = deployed ? http2.createSecureServer({ ...selfSignedCert(), allowHTTP1: true }, handle) : http.createServer(handle)
   return new Promise((resolve) => {
     server.listen(0, '127.0.0.1', () => {
       const { port } = server.address()
-      resolve({ url: `http://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) })
+      resolve({ url: `${deployed ? 'https' : 'http'}://127.0.0.1:${port}`, close: () => new Promise((r) => server.close(r)) })
     })
   })
 }
@@ -131,17 +168,18 @@ function startFrontDoor(serviceUrl) {
 export async function startBench({ extraTasks = 0 } = {}) {
   buildClient()
   const service = await startService(extraTasks)
-  const front = await startFrontDoor(service.url)
+  const fronts = { 'stand-in': await startFrontDoor(service.url, 'stand-in'), deployed: await startFrontDoor(service.url, 'deployed') }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info'],
   })
   return {
-    url: front.url,
+    /** the origin of each way of serving, see startFrontDoor */
+    urls: { 'stand-in': fronts['stand-in'].url, deployed: fronts.deployed.url },
     browser,
     async stop() {
       await browser.close()
-      await front.close()
+      for (const f of Object.values(fronts)) await f.close()
       await service.stop()
     },
   }
@@ -149,7 +187,7 @@ export async function startBench({ extraTasks = 0 } = {}) {
 
 /** A fresh phone context (empty HTTP cache) holding the stores of a returning user in Shenzhen. */
 export async function phoneContext(browser) {
-  const context = await browser.newContext({ ...devices['Pixel 7'] })
+  const context = await browser.newContext({ ...devices['Pixel 7'], ignoreHTTPSErrors: true })
   await context.addInitScript((city) => {
     localStorage.setItem('platform:privacy_consent', '1')
     localStorage.setItem('kv:pop_location', 'true')

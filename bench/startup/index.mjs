@@ -47,29 +47,43 @@ async function sizesOf(urls) {
 
 const kb = (n) => (n / 1024).toFixed(1)
 
+/** The cold starts of both pages over one way of serving, alternating. */
+async function measure(browser, origin) {
+  const app = []
+  const base = []
+  let appResources = []
+  // One start of each first, unmeasured: the service's first answers warm its database pages.
+  await coldStart(browser, origin, '/')
+  await coldStart(browser, origin, BASELINE_PATH)
+  for (let i = 0; i < RUNS; i++) {
+    const a = await coldStart(browser, origin, '/')
+    app.push(a.ms)
+    appResources = a.resources
+    base.push((await coldStart(browser, origin, BASELINE_PATH)).ms)
+  }
+  return { app, base, ratio: median(app) / median(base), sizes: await sizesOf(appResources) }
+}
+
+const WAYS = {
+  deployed: 'HTTPS + HTTP/2 front end compressing text (as a phone meets it)',
+  'stand-in': 'the stand-in service as it is: HTTP/1.1, nothing compressed',
+}
+
 async function main() {
   const bench = await startBench()
   try {
-    const app = []
-    const base = []
-    let appResources = []
-    // One start of each first, unmeasured: the service's first answers warm its database pages.
-    await coldStart(bench.browser, bench.url, '/')
-    await coldStart(bench.browser, bench.url, BASELINE_PATH)
-    for (let i = 0; i < RUNS; i++) {
-      const a = await coldStart(bench.browser, bench.url, '/')
-      app.push(a.ms)
-      appResources = a.resources
-      base.push((await coldStart(bench.browser, bench.url, BASELINE_PATH)).ms)
-    }
-    const sizes = await sizesOf(appResources)
-    const ratio = median(app) / median(base)
     console.log(`startup bench: Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, slow 4G (${SLOW_4G.latency} ms, ${kb(SLOW_4G.downloadThroughput)} KB/s down); median of ${RUNS} cold starts`)
-    console.log(`  first card, app home feed   ${median(app).toFixed(0).padStart(6)} ms   (${app.map((x) => x.toFixed(0)).join(', ')})`)
-    console.log(`  first card, plain page      ${median(base).toFixed(0).padStart(6)} ms   (${base.map((x) => x.toFixed(0)).join(', ')})`)
-    console.log(`  ratio app / plain           ${ratio.toFixed(2).padStart(6)}x   (target <= 1.5)`)
-    console.log(`  JS  before the first card   ${kb(sizes.js.gzip).padStart(6)} KB gzip  ${kb(sizes.js.raw)} KB raw in ${sizes.js.files} files   (target <= 90 KB gzip)`)
-    console.log(`  CSS before the first card   ${kb(sizes.css.gzip).padStart(6)} KB gzip  ${kb(sizes.css.raw)} KB raw in ${sizes.css.files} files`)
+    let sizes = null
+    for (const [way, label] of Object.entries(WAYS)) {
+      const r = await measure(bench.browser, bench.urls[way])
+      sizes ??= r.sizes
+      console.log(`  served by ${label}`)
+      console.log(`    first card, app home feed  ${median(r.app).toFixed(0).padStart(6)} ms   (${r.app.map((x) => x.toFixed(0)).join(', ')})`)
+      console.log(`    first card, plain page     ${median(r.base).toFixed(0).padStart(6)} ms   (${r.base.map((x) => x.toFixed(0)).join(', ')})`)
+      console.log(`    ratio app / plain          ${r.ratio.toFixed(2).padStart(6)}x   (target <= 1.5)`)
+    }
+    console.log(`  JS  before the first card  ${kb(sizes.js.gzip).padStart(6)} KB gzip  ${kb(sizes.js.raw)} KB raw in ${sizes.js.files} files   (target <= 90 KB gzip)`)
+    console.log(`  CSS before the first card  ${kb(sizes.css.gzip).padStart(6)} KB gzip  ${kb(sizes.css.raw)} KB raw in ${sizes.css.files} files`)
   } finally {
     await bench.stop()
   }

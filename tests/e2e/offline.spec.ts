@@ -188,7 +188,9 @@ test('signing in without a network does not sign in, though the same sign-in wor
   await signInByForm()
 
   await expect(networkDownToast(page)).toBeVisible()
-  await expect(page.getByText('登录成功')).toHaveCount(0)
+  // the form is free again: the attempt has ended, and left the user signed out on the form
+  await expect(page.getByRole('button', { name: '登录', exact: true })).toHaveAttribute('aria-busy', 'false')
   await expect(page).toHaveURL(/#\/pages\/login\/login/)
+  await expect(page.getByText('登录成功')).toHaveCount(0)
   expect(await storedToken(page)).toBeNull()
 })

@@ -60,7 +60,7 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
   await detail.getByRole('button', { name: '我知道了' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/mine/order/order_info\\?order_id=${order.id}$`))
   await expect(screen(page, 'pages/mine/order/order_info').getByText('该功能即将上线')).toBeVisible()
-  await screen(page, 'pages/mine/order/order_info').getByRole('button', { name: '返回' }).click()
+  await screen(page, 'pages/mine/order/order_info').getByText('返回', { exact: true }).click()
 
   // Back on the detail nothing reloads by itself; a pull-down shows the whole number.
   await expect(page).toHaveURL(/#\/pages\/index\/info\?id=/)
@@ -69,11 +69,15 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
   await expect(page.getByText('刷新成功')).toBeVisible()
   await expect(detail.getByText(job.owner_mobile, { exact: true })).toBeVisible()
 
-  const dialled = await dialledNumber(page, () => detail.getByRole('button', { name: '联系业主' }).click())
-  expect(dialled).toBe(job.owner_mobile)
   // A bought contact is not offered again.
   await detail.getByRole('button', { name: '沟通量房' }).click()
   await expect(detail.getByText('已接单，请直接联系业主')).toBeVisible()
+  await detail.getByRole('button', { name: '我知道了' }).click()
+
+  // Handing the number to the dialler is the last step: headless Chromium takes no more input
+  // after a page asks for an outside scheme.
+  const dialled = await dialledNumber(page, () => detail.getByRole('button', { name: '联系业主' }).click())
+  expect(dialled).toBe(job.owner_mobile)
 })
 
 test('a worker with too few points is sent to the recharge, and nothing is charged', async ({

@@ -35,7 +35,7 @@ test('a certified worker buys an employer contact with points and then calls', a
   prepareDevice,
   signIn,
   service,
-}, testInfo) => {
+}) => {
   const job = JOURNEY_JOBS.paid
   await prepareDevice(page, RETURNING)
   await signIn(page, DEMO.certified)
@@ -53,19 +53,6 @@ test('a certified worker buys an employer contact with points and then calls', a
 
   await expect(detail(page).getByText('139****6781')).toBeVisible()
   await expect(detail(page).getByText('380元/天')).toBeVisible()
-
-  // The site has a position: the route opens the map at it.
-  if (testInfo.project.name === 'android') {
-    const geo = page.waitForRequest((r) => r.url().startsWith('geo:'))
-    await detail(page).getByRole('button', { name: '查看路线' }).click()
-    expect((await geo).url()).toMatch(/^geo:22\.53123,113\.94792\?q=/)
-  } else {
-    const popup = page.context().waitForEvent('page')
-    await detail(page).getByRole('button', { name: '查看路线' }).click()
-    const map = await popup
-    expect(map.url()).toContain('position=113.94792%2C22.53123')
-    await map.close()
-  }
 
   await detail(page).getByRole('button', { name: '沟通上工' }).click()
   const pay = detail(page).getByRole('dialog', { name: '查看当前信息' })
@@ -85,15 +72,28 @@ test('a certified worker buys an employer contact with points and then calls', a
   expect(order.integral).toBe(17)
   await detail(page).getByRole('button', { name: '我知道了' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/mine/order/worker_info\\?order_id=${order.id}$`))
-  await screen(page, 'pages/mine/order/worker_info').getByRole('button', { name: '返回' }).click()
+  await screen(page, 'pages/mine/order/worker_info').getByText('返回', { exact: true }).click()
 
   // The detail does not reload by itself; opened again it shows the whole number and dials it.
   await expect(detail(page).getByText('139****6781')).toBeVisible()
   await page.goBack()
   await jobCard(page, job.work_place).getByRole('button', { name: '立即查看' }).click()
   await expect(detail(page).getByText(job.contact_mobile, { exact: true })).toBeVisible()
+  // Handing the number to the dialler is the last step: headless Chromium takes no more input
+  // after a page asks for an outside scheme.
   const dialled = await dialledNumber(page, () => detail(page).getByRole('button', { name: '联系雇主' }).click())
   expect(dialled).toBe(job.contact_mobile)
+})
+
+test('the route of a site with a position opens the map at that point', async ({ page, prepareDevice, signIn }, testInfo) => {
+  await prepareDevice(page, NO_VIDEO)
+  await signIn(page, DEMO.certified)
+  await openJob(page, JOURNEY_JOBS.paid.work_place)
+  // Android hands a geo: address to the system, elsewhere the map vendor's page opens beside the app.
+  const map = testInfo.project.name === 'android' ? /^geo:22\.53123,113\.94792\?q=22\.53123,113\.94792\(/ : /^https:\/\/uri\.amap\.com\/marker\?position=113\.94792%2C22\.53123/
+  const opened = page.context().waitForEvent('request', (r) => map.test(r.url()))
+  await detail(page).getByRole('button', { name: '查看路线' }).click()
+  expect((await opened).url()).toContain(encodeURIComponent(JOURNEY_JOBS.paid.work_place.slice(0, 5)))
 })
 
 test('a free job is bought at once, and its site without a position has no route', async ({
