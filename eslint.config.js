@@ -12,7 +12,11 @@ const deviceMessage = 'reach the device through src/platform/ (see DESIGN.md, th
 
 export default tseslint.config(
   {
-    ignores: ['dist/**', 'node_modules/**', 'public/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'coverage/**'],
+    ignores: [
+      'dist/**', 'node_modules/**', 'public/**', 'data/**', 'test-results/**', 'playwright-report/**', 'bench/out/**', 'coverage/**',
+      // scratch scripts kept out of the repository
+      '**/*.tmp.*', '**/*-tmp.*',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,
@@ -68,12 +72,12 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'bench/**/*.{js,mjs,ts}', '*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
+    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
-    // Journeys run in Node, and their page.evaluate callbacks in the browser.
-    files: ['tests/**/*.ts'],
+    // Journeys and benchmarks run in Node, and their page.evaluate callbacks in the browser.
+    files: ['tests/**/*.ts', 'bench/**/*.{js,mjs,ts}'],
     languageOptions: { globals: { ...globals.node, ...globals.browser } },
   },
 )

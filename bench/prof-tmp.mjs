@@ -10,22 +10,17 @@ await page.waitForFunction(() => window.__firstCard > 0, null, { timeout: 60000 
 const { profile } = await cdp.send('Profiler.stop')
 const t = await page.evaluate(() => ({ first: window.__firstCard, gl: performance.getEntriesByType('resource').find(e => e.name.includes('getlist'))?.responseEnd, origin: performance.timeOrigin }))
 console.log(t)
-// self time per function in the window after getlist response
 const nodes = new Map(profile.nodes.map(n => [n.id, n]))
-const startUs = profile.startTime
-let ts = profile.startTime
+const times = []; let ts = profile.startTime
+for (let i = 0; i < profile.samples.length; i++) { ts += profile.timeDeltas[i]; times.push(ts) }
+const end = times[times.length - 1]
+const windowUs = Number(process.env.WIN ?? 450) * 1000
 const agg = {}
-const aggAll = {}
-// timeDeltas
-for (let i = 0; i < profile.samples.length; i++) {
-  ts += profile.timeDeltas[i]
-  const n = nodes.get(profile.samples[i])
-  const f = n.callFrame
-  const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}`
-  const dt = (profile.timeDeltas[i + 1] ?? 0) / 1000
-  aggAll[key] = (aggAll[key] ?? 0) + dt
-  const wall = (ts / 1000) - (t.origin * 1000 - 0) // not aligned; skip
+for (let i = 0; i < profile.samples.length - 1; i++) {
+  if (times[i] < end - windowUs) continue
+  const f = nodes.get(profile.samples[i]).callFrame
+  const key = `${f.functionName || '(anon)'} ${f.url.split('/').pop()}:${f.lineNumber}:${f.columnNumber}`
+  agg[key] = (agg[key] ?? 0) + (times[i + 1] - times[i]) / 1000
 }
-const top = Object.entries(aggAll).sort((a, b) => b[1] - a[1]).slice(0, 40)
-for (const [k, v] of top) console.log(v.toFixed(1).padStart(8), k)
+for (const [k, v] of Object.entries(agg).sort((a, b) => b[1] - a[1]).slice(0, 30)) console.log(v.toFixed(1).padStart(8), k)
 await context.close(); await bench.stop()

@@ -2,7 +2,8 @@
 // '@playwright/test': this `test` gives each worker its own stand-in service (on a free port, over a
 // temporary database, in test mode), points `baseURL` at it, and empties and re-seeds the database
 // before every test, so journeys never see each other's orders or sign-ins. The browser starts as a
-// device that never ran the app; `prepareDevice(page, RETURNING_DEVICE)` makes it one that did.
+// device that has run the app before (consent given, privacy policy accepted, see RETURNING_DEVICE);
+// journeys of the very first start say `test.use({ firstStart: true })`.
 //
 //   import { test, expect } from './fixtures'
 //   test('buys a contact', async ({ page, signIn, api }) => {
@@ -92,6 +93,11 @@ function writeDeviceState({ state, mark }: { state: DeviceState; mark: string })
 interface TestFixtures {
   /** false: keep the database of the previous test in this worker (`test.use({ resetDatabase: false })`) */
   resetDatabase: boolean
+  /**
+   * true: the browser starts as a device that never ran the app (consent prompt, welcome screen,
+   * first-run notice). false (default): as a returning device, see RETURNING_DEVICE.
+   */
+  firstStart: boolean
   freshDatabase: void
   api: ServiceApi
   /**
@@ -210,6 +216,13 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
       },
     }
     await use(api)
+  },
+
+  firstStart: [false, { option: true }],
+
+  context: async ({ context, firstStart }, use) => {
+    if (!firstStart) await context.addInitScript(writeDeviceState, { state: RETURNING_DEVICE, mark: 'e2e:returning' })
+    await use(context)
   },
 
   // eslint-disable-next-line no-empty-pattern -- Playwright reads the fixture's dependencies from this pattern

@@ -4,7 +4,7 @@
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { CDPSession, Page } from '@playwright/test'
-import { test, expect, DEMO, type ServiceApi } from './fixtures'
+import { test, expect, DEMO, RETURNING_DEVICE, type ServiceApi } from './fixtures'
 import { agreeOnForm, expectHomeTab, field, isAndroid, storedToken } from './signin-steps'
 
 const NETWORK_DOWN = '网络已断开，请检查网络'
@@ -77,6 +77,10 @@ interface Row {
 async function feedRows(api: ServiceApi): Promise<Row[]> {
   return (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data
 }
+
+test.beforeEach(async ({ page, prepareDevice }) => {
+  await prepareDevice(page, RETURNING_DEVICE)
+})
 
 test('started again without a network, the feed shows the last jobs and says the network is down', async ({
   page,

@@ -2,7 +2,7 @@
 // the device, restores a stored sign-in, and tells the user when the network goes and comes back.
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import { test, expect, DEMO, RETURNING_DEVICE, readReply } from './fixtures'
+import { test, expect, DEMO, readReply } from './fixtures'
 
 interface ClientReport {
   user_id: number | null
@@ -23,7 +23,6 @@ function clientReports(dataDir: string): ClientReport[] {
 test('starts from the local service, reports the device and restores the stored sign-in', async ({
   page,
   service,
-  prepareDevice,
   signIn,
 }, testInfo) => {
   const outside: string[] = []
@@ -37,7 +36,6 @@ test('starts from the local service, reports the device and restores the stored 
     if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) problems.push(m.text())
   })
 
-  await prepareDevice(page, RETURNING_DEVICE)
   const { token, user } = await signIn(page, DEMO.certified)
   const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/getUserInfo')
   const shell = await page.goto('/')
@@ -58,8 +56,7 @@ test('starts from the local service, reports the device and restores the stored 
   expect(problems).toEqual([])
 })
 
-test('says so when the network goes away and when it returns', async ({ page, context, prepareDevice }) => {
-  await prepareDevice(page, RETURNING_DEVICE)
+test('says so when the network goes away and when it returns', async ({ page, context }) => {
   await page.goto('/')
   await page.waitForLoadState('networkidle')
   await context.setOffline(true)
@@ -68,8 +65,7 @@ test('says so when the network goes away and when it returns', async ({ page, co
   await expect(page.getByText(/^网络切换为：/)).toBeVisible()
 })
 
-test('keeps a signed-out start signed out', async ({ page, service, prepareDevice }) => {
-  await prepareDevice(page, RETURNING_DEVICE)
+test('keeps a signed-out start signed out', async ({ page, service }) => {
   const calls: string[] = []
   page.on('request', (r) => {
     if (r.url().startsWith(`${service.url}/api/`)) calls.push(new URL(r.url()).pathname)

@@ -1,0 +1,91 @@
+// Accessibility of the screens most people meet first, checked with axe in the phone profiles: a
+// critical or serious violation of the WCAG 2.1 A/AA rules fails the screen. Colour contrast is
+// its own check per screen, so that a known contrast fault waiting on a design decision does not
+// hide a new fault of any other rule.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+import { test, expect, DEMO, RETURNING_DEVICE, type DeviceState, type SignedIn } from './fixtures'
+
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const BLOCKING = new Set(['critical', 'serious'])
+const CONTRAST = 'color-contrast'
+
+/** One line per failing element: rule, impact, where, and what axe says to fix. */
+async function blockingViolations(page: Page, rules: { only?: string; without?: string }): Promise<string[]> {
+  // A toast fading out over the screen is measured half-transparent; let it go first.
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+  let axe = new AxeBuilder({ page }).withTags(WCAG)
+  if (rules.only) axe = axe.withRules(rules.only)
+  if (rules.without) axe = axe.disableRules(rules.without)
+  const results = await axe.analyze()
+  return results.violations
+    .filter((v) => BLOCKING.has(v.impact ?? ''))
+    .flatMap((v) =>
+      v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`),
+    )
+}
+
+const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+interface Screen {
+  name: string
+  /** set up the device and bring the screen up, drawn */
+  open: (page: Page, setup: { prepareDevice: (p: Page, s: DeviceState) => Promise<void>; signIn: (p: Page, m?: string) => Promise<SignedIn> }) => Promise<void>
+  /** why its contrast check is known to fail, until the colours are settled */
+  contrastFault?: string
+}
+
+const SCREENS: Screen[] = [
+  {
+    name: 'home feed',
+    open: async (page) => {
+      await page.goto('/')
+      await expect(screen(page, 'pages/index/index').getByRole('article')).toHaveCount(20)
+    },
+    contrastFault:
+      'budget text of kel-task-item (.kel-task-item__budget span, #d9480f on #fff, 4.29:1) and the tab bar labels ' +
+      '(src/platform/host/tab-bar.vue .tab-bar__label: #7A7E83 on #fff 4.08:1, selected #3C9CFE 2.84:1, the ' +
+      'prescribed tab bar colours) are below 4.5:1',
+  },
+  {
+    name: 'login',
+    open: async (page) => {
+      await page.goto('/#/pages/login/login')
+      await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
+    },
+  },
+  {
+    name: 'job detail',
+    open: async (page, { prepareDevice, signIn }) => {
+      // the introduction video was seen on an earlier run
+      await prepareDevice(page, { kv: { video_yezhu: true } })
+      await signIn(page, DEMO.certified)
+      await page.goto('/')
+      const feed = screen(page, 'pages/index/index')
+      await feed.getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+      await expect(screen(page, 'pages/index/info').getByRole('button', { name: '沟通量房' })).toBeVisible()
+    },
+    contrastFault:
+      'src/pages/index/info.vue: .budget-value (#d9480f on #fff) and the purchase button .bar-btn (#fff on #d9480f) ' +
+      'are 4.29:1, below 4.5:1',
+  },
+]
+
+test.beforeEach(async ({ page, prepareDevice }) => {
+  await prepareDevice(page, RETURNING_DEVICE)
+})
+
+for (const s of SCREENS) {
+  test.describe(s.name, () => {
+    test('has no critical or serious violation', async ({ page, prepareDevice, signIn }) => {
+      await s.open(page, { prepareDevice, signIn })
+      expect(await blockingViolations(page, { without: CONTRAST })).toEqual([])
+    })
+
+    test('has enough colour contrast', async ({ page, prepareDevice, signIn }) => {
+      test.fixme(s.contrastFault !== undefined, `known contrast fault: ${s.contrastFault}`)
+      await s.open(page, { prepareDevice, signIn })
+      expect(await blockingViolations(page, { only: CONTRAST })).toEqual([])
+    })
+  })
+}
