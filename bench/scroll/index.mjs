@@ -72,6 +72,8 @@ async function run(browser, origin, subject) {
 
     const appendTask = []
     const appendScript = []
+    const appendLayout = []
+    const appendStyle = []
     for (let p = 2; p <= PAGES; p++) {
       const before = await metrics(cdp)
       await page.evaluate(scrollToEnd, subject.scroller)
@@ -83,6 +85,8 @@ async function run(browser, origin, subject) {
       const after = await metrics(cdp)
       appendTask.push((after.TaskDuration - before.TaskDuration) * 1000)
       appendScript.push((after.ScriptDuration - before.ScriptDuration) * 1000)
+      appendLayout.push((after.LayoutDuration - before.LayoutDuration) * 1000)
+      appendStyle.push((after.RecalcStyleDuration - before.RecalcStyleDuration) * 1000)
     }
     const cards = await page.locator(subject.cards).count()
     const gaps = await page.evaluate(scrollFrames, { scrollerSelector: subject.scroller, frames: FRAMES })
@@ -93,6 +97,8 @@ async function run(browser, origin, subject) {
       cards,
       appendTask,
       appendScript,
+      appendLayout,
+      appendStyle,
       frameP95: percentile(gaps, 95),
       frameMedian: median(gaps),
       heap: full.JSHeapUsedSize,
@@ -121,6 +127,8 @@ async function main() {
     row('main thread per appended page, p50', ms(median(app.appendTask)), ms(median(plain.appendTask)), 'ms')
     row('main thread per appended page, max', ms(Math.max(...app.appendTask)), ms(Math.max(...plain.appendTask)), 'ms')
     row('script per appended page, p50', ms(median(app.appendScript)), ms(median(plain.appendScript)), 'ms', '   (target: under one frame, 16.7 ms)')
+    row('layout per appended page, p50', ms(median(app.appendLayout)), ms(median(plain.appendLayout)), 'ms')
+    row('style per appended page, p50', ms(median(app.appendStyle)), ms(median(plain.appendStyle)), 'ms')
     row('script per appended page, max', ms(Math.max(...app.appendScript)), ms(Math.max(...plain.appendScript)), 'ms')
     row('frame time while scrolling, p50', ms(app.frameMedian), ms(plain.frameMedian), 'ms')
     row('frame time while scrolling, p95', ms(app.frameP95), ms(plain.frameP95), 'ms', `   (ratio ${(app.frameP95 / plain.frameP95).toFixed(2)}x; target <= 1)`)
