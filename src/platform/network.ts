@@ -15,7 +15,7 @@ let forced: NetworkType | null = null
 /** Tests and the offline demo switch force a type; null goes back to the device's. */
 export function forceNetworkType(type: NetworkType | null): void {
   forced = type
-  for (const fn of listeners) fn({ isConnected: currentType() !== 'none', networkType: currentType() })
+  notifyIfChanged()
 }
 
 function currentType(): NetworkType {
@@ -42,18 +42,25 @@ export interface NetworkStatus {
 
 const listeners = new Set<(s: NetworkStatus) => void>()
 let wired = false
+let lastType: NetworkType | null = null
+
+// The browser may report one change through several events (offline, and the connection's change):
+// listeners hear of it once, when the type really differs from the last one they heard.
+function notifyIfChanged(): void {
+  const t = currentType()
+  if (t === lastType) return
+  lastType = t
+  for (const l of listeners) l({ isConnected: t !== 'none', networkType: t })
+}
 
 export function onNetworkStatusChange(fn: (s: NetworkStatus) => void): () => void {
   listeners.add(fn)
+  if (lastType === null) lastType = currentType()
   if (!wired && typeof window !== 'undefined') {
     wired = true
-    const notify = () => {
-      const t = currentType()
-      for (const l of listeners) l({ isConnected: t !== 'none', networkType: t })
-    }
-    window.addEventListener('online', notify)
-    window.addEventListener('offline', notify)
-    connection()?.addEventListener('change', notify)
+    window.addEventListener('online', notifyIfChanged)
+    window.addEventListener('offline', notifyIfChanged)
+    connection()?.addEventListener('change', notifyIfChanged)
   }
   return () => listeners.delete(fn)
 }
