@@ -1,39 +1,42 @@
-// Runs every bench: each folder of bench/ with an index.mjs (run by node) or index.ts (run through
-// tsx), one after another, since benches running side by side would time each other. Names given
-// on the command line pick benches: `npm run bench -- envelope startup`.
+// `npm run bench`: every benchmark of bench/<name>/index.mjs, one after the other, each printing
+// its own figures (ratios against a baseline measured in the same run). The client is built once
+// for the browser benchmarks; BENCH_SKIP_BUILD=1 uses the dist/ already there.
+//
+//   npm run bench                 all of them
+//   npm run bench -- startup      only the named ones
 import { spawnSync } from 'node:child_process'
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { buildClient } from './lib/harness.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
-const wanted = process.argv.slice(2)
-
-const benches = fs
+// The cheap one first; the browser ones after it.
+const ORDER = ['envelope', 'startup', 'scroll']
+const found = fs
   .readdirSync(here, { withFileTypes: true })
-  .filter((d) => d.isDirectory())
-  .map((d) => {
-    const entry = ['index.mjs', 'index.ts'].map((f) => path.join(here, d.name, f)).find((f) => fs.existsSync(f))
-    return entry ? { name: d.name, entry } : null
-  })
-  .filter((b) => b !== null && (wanted.length === 0 || wanted.includes(b.name)))
-  .sort((a, b) => a.name.localeCompare(b.name))
-
-const unknown = wanted.filter((w) => !benches.some((b) => b.name === w))
-if (unknown.length > 0) {
-  console.error(`no bench named ${unknown.join(', ')}`)
+  .filter((e) => e.isDirectory() && fs.existsSync(path.join(here, e.name, 'index.mjs')))
+  .map((e) => e.name)
+  .sort((a, b) => (ORDER.indexOf(a) + 1 || 99) - (ORDER.indexOf(b) + 1 || 99) || a.localeCompare(b))
+const wanted = process.argv.slice(2)
+const chosen = wanted.length ? found.filter((n) => wanted.includes(n)) : found
+const unknown = wanted.filter((n) => !found.includes(n))
+if (unknown.length) {
+  console.error(`bench: no benchmark named ${unknown.join(', ')} (there are: ${found.join(', ')})`)
   process.exit(2)
 }
 
-const failed = []
-for (const b of benches) {
-  console.log(`\n== bench/${b.name} ==`)
-  const args = b.entry.endsWith('.ts') ? ['--import', 'tsx', b.entry] : [b.entry]
-  const r = spawnSync(process.execPath, args, { cwd: path.dirname(here), stdio: 'inherit' })
-  if (r.status !== 0) failed.push(`${b.name} (exit ${r.status ?? r.signal})`)
+buildClient()
+let failed = 0
+for (const name of chosen) {
+  console.log(`\n== ${name} ==`)
+  const r = spawnSync(process.execPath, [path.join(here, name, 'index.mjs')], {
+    stdio: 'inherit',
+    env: { ...process.env, BENCH_SKIP_BUILD: '1' },
+  })
+  if (r.status !== 0) {
+    failed++
+    console.error(`bench: ${name} failed (exit ${r.status})`)
+  }
 }
-
-if (failed.length > 0) {
-  console.error(`\nbenches that failed: ${failed.join(', ')}`)
-  process.exit(1)
-}
+process.exit(failed ? 1 : 0)

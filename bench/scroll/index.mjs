@@ -11,9 +11,17 @@ const PAGES = Number(process.env.PAGES ?? 50)
 const FRAMES = Number(process.env.FRAMES ?? 240)
 const PER_PAGE = 20
 
+// How far each page has got: the app draws its rows in blocks of one page each (and only the
+// blocks near the screen), the plain page draws every card.
 const PAGES_UNDER_TEST = {
-  app: { path: '/', scroller: '[data-route="pages/index/index"] .screen__scroll', cards: '[data-route="pages/index/index"] article' },
-  plain: { path: BASELINE_PATH, scroller: null, cards: 'article' },
+  app: {
+    path: '/',
+    scroller: '[data-route="pages/index/index"] .screen__scroll',
+    cards: '[data-route="pages/index/index"] article',
+    pagesIn: '[data-route="pages/index/index"] [data-block]',
+    rowsPerMark: PER_PAGE,
+  },
+  plain: { path: BASELINE_PATH, scroller: null, cards: 'article', pagesIn: 'article', rowsPerMark: 1 },
 }
 
 async function metrics(cdp) {
@@ -79,7 +87,7 @@ async function run(browser, origin, subject) {
       await page.evaluate(scrollToEnd, subject.scroller)
       await page.waitForFunction(
         ({ sel, n }) => document.querySelectorAll(sel).length >= n && new Promise((r) => requestAnimationFrame(() => r(true))),
-        { sel: subject.cards, n: p * PER_PAGE },
+        { sel: subject.pagesIn, n: (p * PER_PAGE) / subject.rowsPerMark },
         { timeout: 30_000, polling: 'raf' },
       )
       const after = await metrics(cdp)
@@ -88,12 +96,14 @@ async function run(browser, origin, subject) {
       appendLayout.push((after.LayoutDuration - before.LayoutDuration) * 1000)
       appendStyle.push((after.RecalcStyleDuration - before.RecalcStyleDuration) * 1000)
     }
+    const rows = (await page.locator(subject.pagesIn).count()) * subject.rowsPerMark
     const cards = await page.locator(subject.cards).count()
     const gaps = await page.evaluate(scrollFrames, { scrollerSelector: subject.scroller, frames: FRAMES })
     await cdp.send('HeapProfiler.collectGarbage')
     const full = await metrics(cdp)
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
+      rows,
       cards,
       appendTask,
       appendScript,
@@ -123,7 +133,8 @@ async function main() {
     console.log(`scroll bench: Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower; ${PAGES} pages of ${PER_PAGE} cards; ${FRAMES} frames of scrolling`)
     const row = (label, a, b, unit, note = '') =>
       console.log(`  ${label.padEnd(34)} app ${a.padStart(8)} ${unit}   plain ${b.padStart(8)} ${unit}${note}`)
-    row('cards in the list', String(app.cards), String(plain.cards), '')
+    row('jobs in the list', String(app.rows), String(plain.rows), '')
+    row('cards drawn', String(app.cards), String(plain.cards), '')
     row('main thread per appended page, p50', ms(median(app.appendTask)), ms(median(plain.appendTask)), 'ms')
     row('main thread per appended page, max', ms(Math.max(...app.appendTask)), ms(Math.max(...plain.appendTask)), 'ms')
     row('script per appended page, p50', ms(median(app.appendScript)), ms(median(plain.appendScript)), 'ms', '   (target: under one frame, 16.7 ms)')

@@ -32,12 +32,13 @@ async function coldStart(browser, origin, path) {
   }
 }
 
-async function sizesOf(urls) {
+/** Sizes of the JS and CSS files among `urls`, read from the plain (uncompressed) origin. */
+async function sizesOf(urls, plainOrigin) {
   const out = { js: { raw: 0, gzip: 0, files: 0 }, css: { raw: 0, gzip: 0, files: 0 } }
-  for (const url of new Set(urls)) {
-    const kind = /\.js(\?|$)/.test(url) ? 'js' : /\.css(\?|$)/.test(url) ? 'css' : null
+  for (const url of new Set(urls.map((u) => new URL(u).pathname + new URL(u).search))) {
+    const kind = /\.js$/.test(url.split('?')[0]) ? 'js' : /\.css$/.test(url.split('?')[0]) ? 'css' : null
     if (!kind) continue
-    const body = Buffer.from(await (await fetch(url)).arrayBuffer())
+    const body = Buffer.from(await (await fetch(plainOrigin + url)).arrayBuffer())
     out[kind].raw += body.length
     out[kind].gzip += zlib.gzipSync(body, { level: 9 }).length
     out[kind].files++
@@ -48,7 +49,7 @@ async function sizesOf(urls) {
 const kb = (n) => (n / 1024).toFixed(1)
 
 /** The cold starts of both pages over one way of serving, alternating. */
-async function measure(browser, origin) {
+async function measure(browser, origin, plainOrigin) {
   const app = []
   const base = []
   let appResources = []
@@ -61,7 +62,7 @@ async function measure(browser, origin) {
     appResources = a.resources
     base.push((await coldStart(browser, origin, BASELINE_PATH)).ms)
   }
-  return { app, base, ratio: median(app) / median(base), sizes: await sizesOf(appResources) }
+  return { app, base, ratio: median(app) / median(base), sizes: await sizesOf(appResources, plainOrigin) }
 }
 
 const WAYS = {
@@ -75,7 +76,7 @@ async function main() {
     console.log(`startup bench: Pixel 7 profile, CPU ${CPU_SLOWDOWN}x slower, slow 4G (${SLOW_4G.latency} ms, ${kb(SLOW_4G.downloadThroughput)} KB/s down); median of ${RUNS} cold starts`)
     let sizes = null
     for (const [way, label] of Object.entries(WAYS)) {
-      const r = await measure(bench.browser, bench.urls[way])
+      const r = await measure(bench.browser, bench.urls[way], bench.urls['stand-in'])
       sizes ??= r.sizes
       console.log(`  served by ${label}`)
       console.log(`    first card, app home feed  ${median(r.app).toFixed(0).padStart(6)} ms   (${r.app.map((x) => x.toFixed(0)).join(', ')})`)

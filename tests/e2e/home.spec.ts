@@ -12,6 +12,7 @@ interface Row {
   status: number
   name: string
   community: string
+  note: string
 }
 
 const cards = (page: Page) => page.locator('[data-route="pages/index/index"]').getByRole('article')
@@ -84,9 +85,12 @@ test('lists the jobs of the located city and pages on scroll', async ({ page, ap
   await scrollFeedToEnd(page)
   const reply = readReply<{ current_page: number }>(await (await nextPage).text())
   expect(reply.data.current_page).toBe(2)
-  await expect(cards(page)).toHaveCount(40)
-  await expect(cards(page).nth(20)).toContainText(second.data[0].name)
-  await expect(cards(page).nth(20)).toContainText(second.data[0].community)
+  // Page 2 is drawn below page 1, and page 1 is still there when the user scrolls back up.
+  const next = cards(page).filter({ hasText: second.data[0].note || second.data[0].community })
+  await expect(next.first()).toContainText(second.data[0].name)
+  await page.mouse.wheel(0, -80_000)
+  await expect(cards(page).first()).toContainText(first.data[0].name)
+  await expect(cards(page).first()).toBeInViewport()
 })
 
 test('changing the city in the picker reloads the feed', async ({ page, api }) => {

@@ -1,0 +1,114 @@
+// Draws a long list in blocks of rows and keeps only the blocks near the screen drawn; a block
+// further away is replaced by an empty box of the height it had. A feed scrolled through fifty
+// pages then holds a few dozen cards instead of a thousand: the page stays as light to scroll
+// and to add to as it was with the first page, and its memory no longer grows with every card.
+//
+// The screen draws one wrapper per block (`blocks`), gives it `blockRef(key)` as its ref, the
+// style `blockStyle(key)` and its rows only while `isShown(key)`.
+import { computed, onUnmounted, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
+
+export interface list_block<R> {
+  key: number
+  rows: readonly R[]
+}
+
+export interface ListWindowOptions {
+  /** rows per block (default 20, one page of the feeds) */
+  blockSize?: number
+  /** how far beyond the visible part of the list blocks stay drawn, in screen heights (default 2) */
+  screens?: number
+}
+
+/** The nearest ancestor that scrolls: the screen's own scroll box. */
+function scrollParent(el: Element): Element | null {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const o = getComputedStyle(p).overflowY
+    if (o === 'auto' || o === 'scroll') return p
+  }
+  return null
+}
+
+export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions = {}) {
+  const size = o.blockSize ?? 20
+  const screens = o.screens ?? 2
+  // Blocks away from the screen, with the height they had when they left it.
+  const hidden = shallowReactive(new Map<number, number>())
+  let previous: list_block<R>[] = []
+
+  // Rows are only ever appended (or all dropped), so every block but the last stays the same
+  // object from one page to the next and its cards are not drawn again.
+  const blocks = computed<list_block<R>[]>(() => {
+    const list = rows()
+    const next: list_block<R>[] = []
+    for (let start = 0, key = 0; start < list.length; start += size, key++) {
+      const end = Math.min(list.length, start + size)
+      const old = previous[key]
+      next.push(old && old.rows.length === end - start && old.rows[0] === list[start] ? old : { key, rows: list.slice(start, end) })
+    }
+    previous = next
+    return next
+  })
+
+  // A block whose rows changed is drawn, so that its new height is the one the list keeps.
+  watch(blocks, (next, before) => {
+    if (next.length === 0) hidden.clear()
+    for (const b of next) if (before?.[b.key] !== b) hidden.delete(b.key)
+  })
+
+  let observer: IntersectionObserver | null = null
+  const elements = new Map<number, Element>()
+
+  function onEntries(entries: IntersectionObserverEntry[]): void {
+    for (const e of entries) {
+      const key = Number((e.target as HTMLElement).dataset.block)
+      // A screen under another one is not displayed and has no size: nothing to decide then.
+      if (e.boundingClientRect.height === 0) continue
+      if (e.isIntersecting) hidden.delete(key)
+      else if (!hidden.has(key)) hidden.set(key, e.boundingClientRect.height)
+    }
+  }
+
+  function watchBlock(key: number, el: Element): void {
+    if (!observer) {
+      if (typeof IntersectionObserver === 'undefined') return
+      const root = scrollParent(el)
+      observer = new IntersectionObserver(onEntries, { root, rootMargin: `${screens * 100}% 0px` })
+    }
+    observer.observe(el)
+    elements.set(key, el)
+  }
+
+  const refs = new Map<number, (el: Element | ComponentPublicInstance | null) => void>()
+
+  /** The ref of a block's wrapper (which carries `data-block` = its key); the same function each time. */
+  function blockRef(key: number) {
+    let fn = refs.get(key)
+    if (!fn) {
+      fn = (el) => {
+        const node = el instanceof Element ? el : null
+        const known = elements.get(key)
+        if (known === node) return
+        if (known) {
+          observer?.unobserve(known)
+          elements.delete(key)
+        }
+        if (node) watchBlock(key, node)
+      }
+      refs.set(key, fn)
+    }
+    return fn
+  }
+
+  function isShown(key: number): boolean {
+    return !hidden.has(key)
+  }
+
+  function blockStyle(key: number): { height: string } | undefined {
+    const h = hidden.get(key)
+    return h === undefined ? undefined : { height: `${h}px` }
+  }
+
+  onUnmounted(() => observer?.disconnect())
+
+  return { blocks, isShown, blockStyle, blockRef }
+}
