@@ -223,7 +223,7 @@ export const GATE_MESSAGES = {
 } as const
 
 /** The gate's verdict for a user and a job: the reply code and its message. */
-export function gateCode(user: UserRow, job: TaskRow, bought: boolean): { code: 200 | 201 | 202 | 203 | 204 | 404; message: string } {
+export function gateCode(user: UserRow, job: Pick<TaskRow, 'user_id' | 'status'>, bought: boolean): { code: 200 | 201 | 202 | 203 | 204 | 404; message: string } {
   const own = job.user_id !== null && job.user_id === user.id
   if (job.status === 0 && !own) return { code: 404, message: GATE_MESSAGES.missing }
   if (own || bought) return { code: 200, message: '操作成功' }

@@ -2,7 +2,7 @@
 // purchase check. The employer's number leaves the service whole only for the poster and for users
 // who bought the contact.
 import { ApiError, fail, ok, pageOf, v, type Params, type Router, type UserRow } from '../api'
-import { addTimeText, gateCode, maskMobile, type TaskRow } from './task'
+import { addTimeText, gateCode, maskMobile } from './task'
 import { holdsContact, purchaseVerdict, WORKER_JOB, type DB } from './order'
 
 export const PER_PAGE = 10
@@ -112,7 +112,7 @@ export default function (r: Router): void {
       // The same gate as the owner jobs: the poster and a buyer pass, anybody else needs the
       // deposit, the newcomer task, the membership and the certification. It reads only the
       // poster and the status of the job.
-      const gate = gateCode(user, job as unknown as TaskRow, holdsContact(ctx.db, user.id, WORKER_JOB, job))
+      const gate = gateCode(user, job, holdsContact(ctx.db, user.id, WORKER_JOB, job))
       if (gate.code !== 200) return fail(gate.code, gate.message)
       return ok(taskworkerDetail(ctx.db, job, user.id))
     },
