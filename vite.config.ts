@@ -1,7 +1,10 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
+import fs from 'node:fs'
+import path from 'node:path'
 import { fileURLToPath } from 'node:url'
-import type { Plugin } from 'vite'
+import zlib from 'node:zlib'
+import type { HtmlTagDescriptor, Plugin } from 'vite'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
@@ -22,12 +25,91 @@ function noOutsideFonts(): Plugin {
   }
 }
 
+// The entry screen's chunk is otherwise asked for only once the app's own code has arrived and
+// run, a whole round trip later. Named in the page as preloads, it comes down beside that code.
+function preloadEntryScreen(screenFile: string): Plugin {
+  let base = '/'
+  return {
+    name: 'preload-entry-screen',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const bundle = ctx.bundle
+        if (!bundle) return []
+        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile))
+        if (!screen) throw new Error(`preload-entry-screen: no chunk for ${screenFile}`)
+        // What the page loads anyway: the entry chunks and everything they import.
+        const loaded = new Set<string>()
+        const walk = (name: string) => {
+          if (loaded.has(name)) return
+          loaded.add(name)
+          for (const dep of bundle[name]?.type === 'chunk' ? (bundle[name] as typeof screen).imports : []) walk(dep)
+        }
+        for (const c of chunks) if (c.isEntry) walk(c.fileName)
+        const js: string[] = []
+        const css = new Set<string>()
+        const collect = (name: string) => {
+          const c = bundle[name]
+          if (!c || c.type !== 'chunk' || loaded.has(name) || js.includes(name)) return
+          js.push(name)
+          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
+          for (const dep of c.imports) collect(dep)
+        }
+        collect(screen.fileName)
+        // Styles as stylesheets: the screen's import finds them in the page and waits for nothing.
+        return [
+          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })),
+          ...js.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })),
+        ]
+      },
+    },
+  }
+}
+
+// The stand-in service sends a file's compressed copy when the browser takes it (brotli, else
+// gzip); the copies are made here once rather than on every request.
+function precompress(): Plugin {
+  let outDir = ''
+  const TEXT = /\.(js|css|html|svg|json|txt|map)$/
+  return {
+    name: 'precompress',
+    apply: 'build',
+    configResolved(config) {
+      outDir = path.resolve(config.root, config.build.outDir)
+    },
+    closeBundle() {
+      const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+      for (const rel of files) {
+        const file = path.join(outDir, rel)
+        if (!TEXT.test(file) || !fs.statSync(file).isFile()) continue
+        const body = fs.readFileSync(file)
+        if (body.length < 1024) continue
+        fs.writeFileSync(file + '.gz', zlib.gzipSync(body, { level: 9 }))
+        fs.writeFileSync(
+          file + '.br',
+          zlib.brotliCompressSync(body, {
+            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+          }),
+        )
+      }
+    },
+  }
+}
+
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue()],
+  plugins: [noOutsideFonts(), vue(), preloadEntryScreen('/src/pages/index/index.vue'), precompress()],
   resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: Object.fromEntries(
-    Object.entries(client).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)]),
-  ),
+  define: {
+    ...Object.fromEntries(Object.entries(client).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+    // Every component is written with setup: the framework's support for the older options style
+    // is left out of the app's code.
+    __VUE_OPTIONS_API__: 'false',
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
   server: {

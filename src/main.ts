@@ -2,8 +2,15 @@
 // ends here), the session store, the tools object, then the application object and its screens.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+// The toast's styles part by part, without the widget library's icon font (most of its CSS by
+// weight): the toast's two pictures are our own (platform/ui.ts), and the dialog brings its styles
+// with its code.
+import 'vant/es/style/base.css'
+import 'vant/es/badge/index.css'
+import 'vant/es/loading/index.css'
+import 'vant/es/overlay/index.css'
+import 'vant/es/popup/index.css'
+import 'vant/es/toast/index.css'
 import './styles/index.css'
 import { installAppProcess, onAppExit } from './platform/app'
 import { firstStartConsent } from './platform/consent'

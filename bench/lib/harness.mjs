@@ -114,7 +114,9 @@ function selfSignedCert() {
  * One origin for both pages: the baseline page at BASELINE_PATH, everything else passed through
  * to the service as it is (the app, its chunks and pictures, the API).
  *
- * "stand-in": plain HTTP/1.1 as the stand-in service itself speaks it, nothing compressed.
+ * "stand-in": plain HTTP/1.1 as the stand-in service itself speaks it: it sends the compressed
+ * copies the build made of its files (brotli or gzip, as the browser takes them), its API replies
+ * as they are. The baseline page, a file like the app's page, goes out compressed the same way.
  * "deployed": what a phone meets in production, a TLS front end speaking HTTP/2 that compresses
  * text (gzip), in front of the same service.
  */
@@ -127,14 +129,17 @@ function startFrontDoor(serviceUrl, mode) {
   function handle(req, res) {
     const headers = {}
     for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':') && !HOP_BY_HOP.has(k)) headers[k] = v
-    const gzip = deployed && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))
+    const accepts = String(req.headers['accept-encoding'] ?? '')
+    const gzip = deployed && /\bgzip\b/.test(accepts)
     if (req.url.split('?')[0] === BASELINE_PATH) {
-      const body = gzip ? zlib.gzipSync(baseline) : Buffer.from(baseline)
-      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...(gzip ? { 'content-encoding': 'gzip' } : {}) })
+      const encoding = deployed ? (gzip ? 'gzip' : null) : /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
+      const body = encoding === 'br' ? zlib.brotliCompressSync(baseline) : encoding === 'gzip' ? zlib.gzipSync(baseline, { level: 9 }) : Buffer.from(baseline)
+      res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...(encoding ? { 'content-encoding': encoding } : {}) })
       res.end(body)
       return
     }
-    delete headers['accept-encoding']
+    // The front end compresses by itself and asks the service for plain bodies.
+    if (deployed) delete headers['accept-encoding']
     headers.host = target.host
     const upstream = http.request({ host: target.hostname, port: target.port, path: req.url, method: req.method, headers }, (up) => {
       const out = {}

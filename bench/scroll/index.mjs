@@ -1,6 +1,7 @@
 // The home feed after 50 pages (1,000 cards) against the plain baseline page holding the same
 // 1,000 cards: the main-thread time each appended page costs, the frame times while scrolling
-// through the cards, and the page's memory (JS heap after a garbage collection) and DOM size.
+// through the cards, and the page's memory after a garbage collection (the JS heap, and what the
+// renderer holds for the DOM, layout and style, from the browser's own memory dump) and DOM size.
 // Both pages run on the phone profile with a 4x slower CPU; the network is not throttled, since
 // what is measured here is the page's own work.
 //
@@ -22,6 +23,39 @@ const PAGES_UNDER_TEST = {
     rowsPerMark: PER_PAGE,
   },
   plain: { path: BASELINE_PATH, scroller: null, cards: 'article', pagesIn: 'article', rowsPerMark: 1 },
+}
+
+const bytesOf = (attr) => (attr ? parseInt(attr.value, 16) : 0)
+
+/**
+ * What the page's renderer holds besides the JS heap, from one memory dump of the browser's own
+ * accounting: the DOM heap (the nodes, their wrappers' C++ sides, style rules; Oilpan) and the
+ * renderer's other objects (layout and style data, text, buffers; PartitionAlloc). A page that
+ * keeps its cards in the DOM holds them there rather than in the JS heap, so both count.
+ */
+async function rendererMemory(cdp) {
+  const events = []
+  const collect = (d) => events.push(...d.value)
+  cdp.on('Tracing.dataCollected', collect)
+  const done = new Promise((r) => cdp.once('Tracing.tracingComplete', r))
+  await cdp.send('Tracing.start', {
+    traceConfig: { includedCategories: ['disabled-by-default-memory-infra', 'disabled-by-default-devtools.timeline'], excludedCategories: ['*'], memoryDumpConfig: { triggers: [] } },
+    transferMode: 'ReportEvents',
+  })
+  const dump = await cdp.send('Tracing.requestMemoryDump', { deterministic: true, levelOfDetail: 'detailed' })
+  await cdp.send('Tracing.end')
+  await done
+  cdp.off('Tracing.dataCollected', collect)
+  if (!dump.success) throw new Error('the memory dump failed')
+  const started = events.find((e) => e.name === 'TracingStartedInBrowser' && e.args?.data?.frames)
+  const pid = started?.args.data.frames.find((f) => f.isOutermostMainFrame)?.processId
+  const mine = events.find((e) => e.ph === 'v' && e.pid === pid && e.args?.dumps?.allocators?.blink_gc)
+  if (!mine) throw new Error('no memory dump of the page\'s renderer')
+  const a = mine.args.dumps.allocators
+  return {
+    dom: bytesOf(a['blink_gc/main/heap']?.attrs.allocated_objects_size ?? a.blink_gc.attrs.effective_size),
+    renderer: bytesOf(a['partition_alloc/allocated_objects']?.attrs.effective_size),
+  }
 }
 
 async function metrics(cdp) {
@@ -101,6 +135,7 @@ async function run(browser, origin, subject) {
     const gaps = await page.evaluate(scrollFrames, { scrollerSelector: subject.scroller, frames: FRAMES })
     await cdp.send('HeapProfiler.collectGarbage')
     const full = await metrics(cdp)
+    const memory = await rendererMemory(cdp)
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
     return {
       rows,
@@ -113,6 +148,9 @@ async function run(browser, origin, subject) {
       frameMedian: median(gaps),
       heap: full.JSHeapUsedSize,
       heapGrowth: full.JSHeapUsedSize - onePage.JSHeapUsedSize,
+      dom: memory.dom,
+      renderer: memory.renderer,
+      total: full.JSHeapUsedSize + memory.dom + memory.renderer,
       nodes: full.Nodes,
       elements,
     }
@@ -143,8 +181,11 @@ async function main() {
     row('script per appended page, max', ms(Math.max(...app.appendScript)), ms(Math.max(...plain.appendScript)), 'ms')
     row('frame time while scrolling, p50', ms(app.frameMedian), ms(plain.frameMedian), 'ms')
     row('frame time while scrolling, p95', ms(app.frameP95), ms(plain.frameP95), 'ms', `   (ratio ${(app.frameP95 / plain.frameP95).toFixed(2)}x; target <= 1)`)
-    row('JS heap after 50 pages', mb(app.heap), mb(plain.heap), 'MB', `   (ratio ${(app.heap / plain.heap).toFixed(2)}x; target <= 1.5)`)
+    row('JS heap after 50 pages', mb(app.heap), mb(plain.heap), 'MB', `   (ratio ${(app.heap / plain.heap).toFixed(2)}x)`)
     row('JS heap added by pages 2..50', mb(app.heapGrowth), mb(plain.heapGrowth), 'MB', `   (ratio ${(app.heapGrowth / plain.heapGrowth).toFixed(2)}x)`)
+    row('DOM heap (Oilpan) after 50 pages', mb(app.dom), mb(plain.dom), 'MB', `   (ratio ${(app.dom / plain.dom).toFixed(2)}x)`)
+    row('other renderer objects (layout, style)', mb(app.renderer), mb(plain.renderer), 'MB', `   (ratio ${(app.renderer / plain.renderer).toFixed(2)}x)`)
+    row('page memory: JS + DOM + renderer', mb(app.total), mb(plain.total), 'MB', `   (ratio ${(app.total / plain.total).toFixed(2)}x; target <= 1.5)`)
     row('DOM nodes (all kinds)', String(app.nodes), String(plain.nodes), '')
     row('DOM elements', String(app.elements), String(plain.elements), '')
   } finally {

@@ -38,7 +38,7 @@ async function sizesOf(urls, plainOrigin) {
   for (const url of new Set(urls.map((u) => new URL(u).pathname + new URL(u).search))) {
     const kind = /\.js$/.test(url.split('?')[0]) ? 'js' : /\.css$/.test(url.split('?')[0]) ? 'css' : null
     if (!kind) continue
-    const body = Buffer.from(await (await fetch(plainOrigin + url)).arrayBuffer())
+    const body = Buffer.from(await (await fetch(plainOrigin + url, { headers: { 'accept-encoding': 'identity' } })).arrayBuffer())
     out[kind].raw += body.length
     out[kind].gzip += zlib.gzipSync(body, { level: 9 }).length
     out[kind].files++
@@ -67,7 +67,7 @@ async function measure(browser, origin, plainOrigin) {
 
 const WAYS = {
   deployed: 'HTTPS + HTTP/2 front end compressing text (as a phone meets it)',
-  'stand-in': 'the stand-in service as it is: HTTP/1.1, nothing compressed',
+  'stand-in': 'the stand-in service as it is: HTTP/1.1, its files precompressed, API replies plain',
 }
 
 async function main() {

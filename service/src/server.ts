@@ -167,6 +167,9 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
     app.register(fastifyStatic, {
       root: staticRoots,
       prefix: '/',
+      // The build leaves a brotli and a gzip copy beside each text file; the one the browser takes
+      // goes out (a phone on a slow link waits for every byte of the app before its first screen).
+      preCompressed: true,
       setHeaders(reply, filePath) {
         // Built chunks carry a content hash in their names; everything else is checked each time.
         if (filePath.startsWith(path.join(distDir, 'assets') + path.sep)) {

@@ -95,9 +95,12 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     inFlight = true
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
-    if (loadingText !== false) showLoading(loadingText)
+    const reply = tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
+    // The indicator goes up in the same task, just after the request has left: building it takes
+    // a while on a slow phone, and the request need not wait for that.
+    if (loadingText !== false) void Promise.resolve().then(() => showLoading(loadingText))
     try {
-      const r = await tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
+      const r = await reply
       if (mine !== generation) return
       if (isOk(r) && r.data && typeof r.data === 'object') {
         const d = r.data

@@ -2,10 +2,14 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope, nextTick } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
+// The screen's show and hide hooks, as the navigation stack fires them.
+const screen = vi.hoisted(() => ({ show: [] as (() => void)[], hide: [] as (() => void)[] }))
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(() => Promise.resolve()),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
+  onShow: (fn: () => void) => screen.show.push(fn),
+  onHide: (fn: () => void) => screen.hide.push(fn),
 }))
 vi.mock('@/platform/nav', () => nav)
 
@@ -21,6 +25,8 @@ function setup() {
 beforeEach(() => {
   setActivePinia(createPinia())
   vi.clearAllMocks()
+  screen.show.length = 0
+  screen.hide.length = 0
 })
 
 describe('usePublishMenu', () => {
@@ -37,6 +43,21 @@ describe('usePublishMenu', () => {
     store.set_pop_publish_flag(true)
     await nextTick()
     expect(menu.show_menu.value).toBe(true)
+  })
+
+  it('a screen out of view keeps its menu closed and leaves the tab bar to the one in view', async () => {
+    const { menu, store } = setup()
+    screen.hide.forEach((fn) => fn())
+    store.set_pop_publish_flag(true)
+    await nextTick()
+    expect([menu.show_menu.value, nav.hideTabBar.mock.calls.length]).toEqual([false, 0])
+
+    store.set_pop_publish_flag(false)
+    await nextTick()
+    screen.show.forEach((fn) => fn())
+    store.set_pop_publish_flag(true)
+    await nextTick()
+    expect([menu.show_menu.value, nav.hideTabBar.mock.calls.length]).toEqual([true, 1])
   })
 
   it.each([

@@ -3,7 +3,7 @@
 // flag: true shows its menu and hides the tab bar, false hides the menu and shows the tab bar.
 import { ref, watch } from 'vue'
 import { useStore } from '@/store'
-import { hideTabBar, navigateTo, showTabBar } from '@/platform/nav'
+import { hideTabBar, navigateTo, onHide, onShow, showTabBar } from '@/platform/nav'
 
 export type publish_kind = 'yezhu' | 'gongren'
 
@@ -20,6 +20,16 @@ export interface PublishMenuOptions {
 export function usePublishMenu(o: PublishMenuOptions) {
   const store = useStore()
   const show_menu = ref(false)
+  // Only the screen in view answers the button. A tab left behind stays alive and keeps watching
+  // the flag; were it to open its unseen menu and hide the tab bar, a tab in view without a menu
+  // of its own would be left with neither.
+  let in_view = true
+  onShow(() => {
+    in_view = true
+  })
+  onHide(() => {
+    in_view = false
+  })
 
   function closeMenu(): void {
     show_menu.value = false
@@ -31,6 +41,7 @@ export function usePublishMenu(o: PublishMenuOptions) {
     () => store.pop_publish_flag,
     (flag) => {
       if (flag) {
+        if (!in_view) return
         show_menu.value = true
         hideTabBar()
       } else {

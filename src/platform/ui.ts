@@ -1,15 +1,29 @@
 // Interface services: toast, loading indicator, modal dialog, waiting dialog, keep-screen-on,
-// measuring an element. Vant draws them.
-import {
-  allowMultipleToast,
-  showToast as vantToast,
-  showLoadingToast,
-  showDialog,
-  showConfirmDialog,
-  type ToastWrapperInstance,
-} from 'vant'
+// measuring an element. Vant draws them. The dialog's code and styles load with the first dialog:
+// no screen needs them to draw, and the first screen should not wait for them.
+import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 
 allowMultipleToast(true)
+
+/**
+ * The two toast pictures, drawn here: the widget library's own are glyphs of its icon font, which
+ * would otherwise be the largest part of the first screen's styles.
+ */
+function picture(body: string): string {
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
+  return 'data:image/svg+xml,' + encodeURIComponent(svg)
+}
+export const TOAST_PICTURES = Object.freeze({
+  success: picture('<path d="M10 25l9 9 19-20"/>'),
+  fail: picture('<circle cx="24" cy="24" r="19"/><path d="M24 14v12"/><path d="M24 33.5v.5"/>'),
+})
+
+/**
+ * Blocks taps on the screen while an indicator shows. The widget library's own way (a class on
+ * <body>) restyles the whole page each time an indicator comes and goes; a clear layer under the
+ * indicator stops the taps just the same.
+ */
+const TAP_SHIELD = { forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' } } as const
 
 export interface ToastOptions {
   title: string
@@ -27,6 +41,7 @@ export function showToast(opts: ToastOptions | string): void {
   lastToast = vantToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
+    icon: o.icon === 'success' || o.icon === 'fail' ? TOAST_PICTURES[o.icon] : undefined,
     duration: o.duration ?? DEFAULT_TOAST_MS,
     wordBreak: 'break-word',
     className: 'app-toast',
@@ -41,7 +56,7 @@ export function showLoading(title = '加载中……'): void {
     loading.message = title
     return
   }
-  loading = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-loading' })
+  loading = showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD, className: 'app-loading' })
 }
 
 export function hideLoading(): void {
@@ -71,6 +86,7 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonColor: '#1570d6',
     className: 'app-modal',
   }
+  const { showDialog, showConfirmDialog } = await import('./host/dialog')
   try {
     if (o.showCancel === false) await showDialog(base)
     else await showConfirmDialog(base)
@@ -87,7 +103,7 @@ export interface WaitingDialog {
 
 /** The platform's waiting dialog: not closable by the user; the caller changes its title and closes it. */
 export function showWaiting(title: string): WaitingDialog {
-  const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'app-waiting' })
+  const t = showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD, className: 'app-waiting' })
   return {
     setTitle(next: string) {
       t.message = next

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
@@ -190,5 +191,20 @@ describe('launch and foreground duties', () => {
     expect(nav.handlers.size).toBe(1)
     for (const h of nav.handlers) h()
     expect(useStore().pop_publish_flag).toBe(true)
+  })
+
+  it('a tap after one that no screen took is still seen as a new request', async () => {
+    onAppShow()
+    const store = useStore()
+    const seen: boolean[] = []
+    watch(() => store.pop_publish_flag, (flag) => seen.push(flag))
+    const tap = () => nav.handlers.forEach((h) => h())
+    tap()
+    await nextTick()
+    tap()
+    await nextTick()
+    await nextTick()
+    expect(seen).toEqual([true, false, true])
+    expect(store.pop_publish_flag).toBe(true)
   })
 })

@@ -1,4 +1,5 @@
 // Start-up and the duties that run beside the screens for the whole run.
+import { nextTick } from 'vue'
 import { isOk, type user_info } from '@/common/records'
 import { useStore } from '@/store'
 import { onNetworkStatusChange } from '@/platform/network'
@@ -106,7 +107,15 @@ export function runLaunchDuties(): void {
 }
 
 function requestPublishMenu(): void {
-  useStore().set_pop_publish_flag(true)
+  const store = useStore()
+  // A request that no screen in view took (a tab without a menu) leaves the flag up; lower it
+  // first, so that this tap is a new request the screens see.
+  if (store.pop_publish_flag) {
+    store.set_pop_publish_flag(false)
+    void nextTick(() => store.set_pop_publish_flag(true))
+  } else {
+    store.set_pop_publish_flag(true)
+  }
 }
 
 /** Each time the app comes to the foreground: the middle tab-bar button requests the publish menu. */

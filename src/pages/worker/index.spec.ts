@@ -20,7 +20,12 @@ const tools = vi.hoisted(() => ({
 }))
 vi.mock('@/common/tools', () => ({ tools }))
 
-const hooks = vi.hoisted(() => ({ load: [] as (() => void)[], bottom: [] as (() => void)[], pull: [] as (() => void)[] }))
+const hooks = vi.hoisted(() => ({
+  load: [] as (() => void)[],
+  show: [] as (() => void)[],
+  bottom: [] as (() => void)[],
+  pull: [] as (() => void)[],
+}))
 const nav = vi.hoisted(() => ({
   navigateTo: vi.fn(async () => ({})),
   switchTab: vi.fn(async () => {}),
@@ -28,10 +33,18 @@ const nav = vi.hoisted(() => ({
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
+  onShow: (fn: () => void) => hooks.show.push(fn),
   onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
   onPullDownRefresh: (fn: () => void) => hooks.pull.push(fn),
 }))
 vi.mock('@/platform/nav', () => nav)
+
+// The header's laid-out height: 0 while another screen covers this one.
+const layout = vi.hoisted(() => ({ headerHeight: 100 }))
+vi.mock('@/platform/ui', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/ui')>()),
+  measure: () => ({ top: 0, left: 0, width: 375, height: layout.headerHeight, bottom: layout.headerHeight }),
+}))
 
 const { default: WorkerIndex } = await import('./index.vue')
 
@@ -52,6 +65,8 @@ beforeEach(() => {
   bus.all.clear()
   sent.length = 0
   hooks.load.length = 0
+  hooks.show.length = 0
+  layout.headerHeight = 100
   hooks.bottom.length = 0
   hooks.pull.length = 0
   lastPage = 1
@@ -98,6 +113,21 @@ describe('the worker-job list', () => {
     await flushPromises()
     expect(nav.stopPullDownRefresh).toHaveBeenCalled()
     expect(listRequests().map((p) => (p as { page: number }).page)).toEqual([1, 2, 1, 1])
+  })
+
+  it('keeps the list under the header when the city changes behind the city picker', async () => {
+    const w = await open()
+    const top = () => (w.find('.list').element as HTMLElement).style.paddingTop
+    const underHeader = top()
+    expect(parseFloat(underHeader)).toBeGreaterThan(100)
+    layout.headerHeight = 0
+    $emit('city_change', {})
+    await flushPromises()
+    expect(top()).toBe(underHeader)
+    layout.headerHeight = 120
+    hooks.show.forEach((fn) => fn())
+    await flushPromises()
+    expect(parseFloat(top())).toBeGreaterThan(120)
   })
 
   it('opens nothing for a signed-out user but the login prompt', async () => {
