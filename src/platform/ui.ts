@@ -21,9 +21,15 @@ export const TOAST_PICTURES = Object.freeze({
 /**
  * Blocks taps on the screen while an indicator shows. The widget library's own way (a class on
  * <body>) restyles the whole page each time an indicator comes and goes; a clear layer under the
- * indicator stops the taps just the same.
+ * indicator stops the taps just the same. It comes and goes without fading (styles/index.css), so
+ * the screen answers again the moment the indicator is closed.
  */
-const TAP_SHIELD = { forbidClick: false, overlay: true, overlayStyle: { background: 'transparent' } } as const
+const TAP_SHIELD = {
+  forbidClick: false,
+  overlay: true,
+  overlayClass: 'app-tap-shield',
+  overlayStyle: { background: 'transparent' },
+} as const
 
 export interface ToastOptions {
   title: string
@@ -76,8 +82,32 @@ export interface ModalOptions {
   cancelText?: string
 }
 
+let dialogCode: Promise<typeof import('./host/dialog')> | null = null
+
+// A failed fetch (offline before the first dialog of the run) is tried again the next time.
+function loadDialog(): Promise<typeof import('./host/dialog')> {
+  dialogCode ??= import('./host/dialog').catch((err: unknown) => {
+    dialogCode = null
+    throw err
+  })
+  return dialogCode
+}
+
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  let dialog: typeof import('./host/dialog')
+  try {
+    dialog = await loadDialog()
+  } catch {
+    // The dialog's code could not be fetched: the browser's own dialog still carries the message.
+    const text = [o.title, o.content].filter(Boolean).join('\n')
+    if (o.showCancel === false) {
+      window.alert(text)
+      return { confirm: true, cancel: false }
+    }
+    const confirm = window.confirm(text)
+    return { confirm, cancel: !confirm }
+  }
   const base = {
     title: o.title,
     message: o.content,
@@ -86,10 +116,9 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     confirmButtonColor: '#1570d6',
     className: 'app-modal',
   }
-  const { showDialog, showConfirmDialog } = await import('./host/dialog')
   try {
-    if (o.showCancel === false) await showDialog(base)
-    else await showConfirmDialog(base)
+    if (o.showCancel === false) await dialog.showDialog(base)
+    else await dialog.showConfirmDialog(base)
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }

@@ -34,6 +34,7 @@ const nav = vi.hoisted(() => ({
   showTabBar: vi.fn(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
   onShow: (fn: () => void) => hooks.show.push(fn),
+  onHide: () => {},
   onReachBottom: (fn: () => void) => hooks.bottom.push(fn),
   onPullDownRefresh: (fn: () => void) => hooks.pull.push(fn),
 }))
