@@ -51,6 +51,8 @@ export default tseslint.config(
       'vue/html-closing-bracket-newline': 'off',
       'vue/first-attribute-linebreak': 'off',
       'vue/attributes-order': 'off',
+      // Service HTML is drawn only by kel-rich-text, through the one sanitiser.
+      'vue/no-v-html': 'error',
     },
   },
   {
