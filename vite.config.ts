@@ -1,4 +1,5 @@
-import { defineConfig } from 'vite'
+import { build, defineConfig } from 'vite'
+import crypto from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -11,6 +12,13 @@ import { rpxPlugin } from './scripts/postcss-rpx.ts'
 // The client reads its settings from import.meta.env; they come from the same BRIKODA_* environment
 // variables the service reads, so a deployment changes each of them in one place.
 const client = settingsForClient()
+const define = {
+  ...Object.fromEntries(Object.entries(client).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
+  // Every component is written with setup: the framework's support for the older options style
+  // is left out of the app's code.
+  __VUE_OPTIONS_API__: 'false',
+}
+const alias = { '@': fileURLToPath(new URL('./src', import.meta.url)) }
 
 // Vant's icon font is inlined in its CSS, with a fallback address on an outside server. The app must
 // not reach any outside address (offline use, strict content policy), so the fallback is cut.
@@ -71,6 +79,48 @@ function preloadEntryScreen(screenFile: string): Plugin {
   }
 }
 
+// The start-up script: a small classic script of its own (the content policy allows no inline
+// script), built on its own with the app's settings so nothing it needs waits for the app's
+// chunks, and named first in the page so it runs before the app's code. Deferred, it still runs
+// before the app's modules, which come after it in the page.
+function earlyScript(entry: string): Plugin {
+  let base = '/'
+  let fileName = ''
+  return {
+    name: 'early-script',
+    apply: 'build',
+    configResolved(config) {
+      base = config.base
+    },
+    async buildStart() {
+      const out = await build({
+        configFile: false,
+        logLevel: 'warn',
+        publicDir: false,
+        define,
+        resolve: { alias },
+        build: {
+          write: false,
+          target: 'es2020',
+          minify: true,
+          lib: { entry: path.resolve(entry), formats: ['iife'], name: 'brikodaEarly', fileName: () => 'early.js' },
+        },
+      })
+      const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
+      if (!chunk || chunk.type !== 'chunk') throw new Error(`early-script: no output for ${entry}`)
+      const hash = crypto.createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8)
+      fileName = `assets/early-${hash}.js`
+      this.emitFile({ type: 'asset', fileName, source: chunk.code })
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler() {
+        return [{ tag: 'script', attrs: { defer: true, src: base + fileName }, injectTo: 'head-prepend' }]
+      },
+    },
+  }
+}
+
 // The stand-in service sends a file's compressed copy when the browser takes it (brotli, else
 // gzip); the copies are made here once rather than on every request.
 function precompress(): Plugin {
@@ -102,14 +152,9 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), preloadEntryScreen('/src/pages/index/index.vue'), precompress()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
-  define: {
-    ...Object.fromEntries(Object.entries(client).map(([k, v]) => [`import.meta.env.${k}`, JSON.stringify(v)])),
-    // Every component is written with setup: the framework's support for the older options style
-    // is left out of the app's code.
-    __VUE_OPTIONS_API__: 'false',
-  },
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), preloadEntryScreen('/src/pages/index/index.vue'), precompress()],
+  resolve: { alias },
+  define,
   css: { postcss: { plugins: [rpxPlugin()] } },
   build: { target: 'es2020', chunkSizeWarningLimit: 400 },
   server: {

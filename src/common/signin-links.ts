@@ -1,11 +1,18 @@
 // Where the agreement links of the sign-in screens lead.
 import { signinPrivacyUrl } from '@/common/aliyun'
 import { openWebView } from '@/platform/device'
-import { navigateTo } from '@/platform/nav'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/nav'
 import { platformName } from '@/platform/system'
 import { settings } from '@/common/settings'
 
 export const USER_AGREEMENT_PAGE = '/pages/index/xieyi?type=zhucexieyi'
+const HOME = '/pages/index/index'
+
+/** The back arrow of the sign-in screens: back where the user came from, else home. */
+export function leaveSignin(): void {
+  if (getCurrentPages().length > 1) void navigateBack()
+  else void switchTab(HOME)
+}
 
 /** "《用户协议》": the agreement screen. */
 export function openUserAgreement(): void {

@@ -2,11 +2,11 @@
 // the prompt every screen uses when it needs a signed-in user.
 import { isOk, type user_info } from '@/common/records'
 import { refusalText } from '@/common/login-forms'
-import { init as aliyunInit, loginAuth, LOGIN_PAGE, type CarrierResult } from '@/common/aliyun'
+import type { CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
-import { postData, toolsSettings } from './request'
+import { LOGIN_PAGE, postData, toolsSettings } from './request'
 import { getClientId, registerStartupDuty } from './startup'
 
 const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
@@ -14,6 +14,11 @@ const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
 /** Opens the password login. */
 export function login(): void {
   void navigateTo(LOGIN_PAGE).catch(() => {})
+}
+
+// The carrier's login and its sheet load on first use: the first screen draws without them.
+function carrier(): Promise<typeof import('@/common/aliyun')> {
+  return import('@/common/aliyun')
 }
 
 function carrierFailureText(r: unknown): string {
@@ -25,7 +30,7 @@ function carrierFailureText(r: unknown): string {
 export async function aliyun_login(): Promise<void> {
   let auth: CarrierResult
   try {
-    auth = await loginAuth()
+    auth = await (await carrier()).loginAuth()
   } catch (r) {
     throw carrierFailureText(r)
   }
@@ -53,6 +58,18 @@ export function login_alert(): Promise<void> {
   return aliyun_login().catch(() => login())
 }
 
-registerStartupDuty('carrier_init', () => aliyunInit(toolsSettings.app_host))
+// Preparing the one-key login is no part of the first screen: it waits until the browser is idle
+// (or two seconds at most), so its code does not share the link with what the first cards need.
+function whenIdle(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 2000 })
+    else setTimeout(resolve, 0)
+  })
+}
+
+registerStartupDuty('carrier_init', async () => {
+  await whenIdle()
+  return (await carrier()).init(toolsSettings.app_host)
+})
 
 export const loginTools = { login, aliyun_login, login_alert }

@@ -103,7 +103,7 @@ export class NavCore<C = unknown> {
   private readonly track: <T extends object>(o: T) => T
   private nextId = 1
   private queue: Promise<unknown> = Promise.resolve()
-  private readonly mountWaiters = new Map<number, () => void>()
+  private readonly mountWaiters = new Map<number, Array<() => void>>()
   private readonly refreshTimers = new Map<number, ReturnType<typeof setTimeout>>()
   private readonly midButtonListeners = new Set<() => void>()
 
@@ -129,6 +129,13 @@ export class NavCore<C = unknown> {
   /** Instances that are drawn (shown or kept hidden): every tab created so far and the pushed ones. */
   live(): ScreenInstance<C>[] {
     return [...this.state.tabs, ...this.state.pushed]
+  }
+
+  /** Resolves once the screen on top is drawn and what it asked for while loading has been done. */
+  async settled(): Promise<void> {
+    const top = this.top()
+    if (top) await this.whenMounted(top)
+    await this.run(async () => undefined)
   }
 
   // ---- operations (run one after another, in call order) ----
@@ -223,7 +230,7 @@ export class NavCore<C = unknown> {
   mounted(inst: ScreenInstance<C>): void {
     this.launch(inst)
     inst.mounted = true
-    this.mountWaiters.get(inst.id)?.()
+    for (const resolve of this.mountWaiters.get(inst.id) ?? []) resolve()
     this.mountWaiters.delete(inst.id)
   }
 
@@ -381,7 +388,7 @@ export class NavCore<C = unknown> {
     clearTimeout(this.refreshTimers.get(inst.id))
     this.refreshTimers.delete(inst.id)
     // Whoever waits for a screen that never got drawn is released all the same.
-    this.mountWaiters.get(inst.id)?.()
+    for (const resolve of this.mountWaiters.get(inst.id) ?? []) resolve()
     this.mountWaiters.delete(inst.id)
   }
 
@@ -395,7 +402,7 @@ export class NavCore<C = unknown> {
 
   private whenMounted(inst: ScreenInstance<C>): Promise<void> {
     if (inst.mounted || inst.destroyed) return Promise.resolve()
-    return new Promise((resolve) => this.mountWaiters.set(inst.id, resolve))
+    return new Promise((resolve) => this.mountWaiters.set(inst.id, [...(this.mountWaiters.get(inst.id) ?? []), resolve]))
   }
 
   private set(patch: Partial<NavState<C>>): void {

@@ -83,6 +83,17 @@ export async function bootNav(): Promise<void> {
   bindHistory()
   onAppForeground(() => core.appShow())
   onAppBackground(() => core.appHide())
+  const route = wanted.split('?')[0].replace(/^\//, '')
+  if (wanted && screenRegistry.isTab(route)) {
+    // A tab in the address bar is reopened as the tab itself.
+    await core.switchTab(wanted).catch(() => core.switchTab('/' + screenRegistry.firstTab))
+    return
+  }
   await core.switchTab('/' + screenRegistry.firstTab)
-  if (wanted) await core.navigateTo(wanted).catch(() => undefined)
+  if (!wanted) return
+  // The entry screen may open a screen of its own while it loads (the welcome screen of a first
+  // start); when that is the screen the address names, it is not opened a second time.
+  await core.settled()
+  if (core.top()?.route === route) return
+  await core.navigateTo(wanted).catch(() => undefined)
 }

@@ -1,0 +1,102 @@
+// The early request must be exactly what the home feed sends for its first page, for every stored
+// state in which the feed sends one, and nothing where the feed would not open on page 1 at once.
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { aes_decrypt, aes_encrypt } from '@/common/tools/cipher'
+
+const sent = vi.hoisted(() => [] as HttpRequest[])
+vi.mock('@/platform/http', async (original) => ({
+  ...(await original<typeof import('@/platform/http')>()),
+  request: async (o: HttpRequest): Promise<HttpResponse> => {
+    sent.push(o)
+    return { status: 200, text: aes_encrypt({ code: 200, msg: '', data: { data: [], current_page: 1, last_page: 1 } }) }
+  },
+}))
+
+const { feedFirstPageRequest, FEED_PATH } = await import('./early')
+const { usePagedList } = await import('@/common/use-paged-list')
+const { initUser } = await import('@/common/tools/startup')
+const { isPrivacyAgreed } = await import('@/common/privacy-check')
+const { platformName } = await import('@/platform/system')
+const { getPlatformFlag, getStorageSync } = await import('@/platform/storage')
+
+const TOKEN = 'a'.repeat(64)
+const SHENZHEN = { id: 4403, pid: 44, name: '深圳市' }
+
+function store(city: unknown, token: unknown): void {
+  localStorage.setItem('platform:privacy_consent', '1')
+  if (city !== undefined) localStorage.setItem('kv:city_info', JSON.stringify(city))
+  if (token !== undefined) localStorage.setItem('kv:token', JSON.stringify(token))
+}
+
+function earlyFor(hash = '') {
+  return feedFirstPageRequest({
+    consent: getPlatformFlag('privacy_consent'),
+    hash,
+    device: platformName(),
+    city: getStorageSync('city_info'),
+    token: getStorageSync('token'),
+  })
+}
+
+/** What the app sends for the feed's first page: start-up restores the sign-in, then the feed's list loads. */
+async function feedFirstPage(): Promise<HttpRequest> {
+  await initUser()
+  sent.length = 0
+  // The home feed's list, as src/pages/index/index.vue sets it up.
+  const list = usePagedList({ url: '/api/task/getlist', extra: { is_local: true }, loadingOnRequest: false })
+  await list.loadPage()
+  const feed = sent.filter((o) => o.url.endsWith(FEED_PATH))
+  expect(feed).toHaveLength(1)
+  return feed[0]
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  sent.length = 0
+  setActivePinia(createPinia())
+})
+
+describe('the early feed request', () => {
+  it.each<[string, unknown, unknown]>([
+    ['signed out', SHENZHEN, undefined],
+    ['signed in', SHENZHEN, TOKEN],
+    ['with a token the start-up refuses (wrong length)', SHENZHEN, 'short'],
+    ['with a city stored without an id', { name: '深圳市' }, TOKEN],
+    ['with a city id given as text', { id: '4403', pid: '44', name: '深圳市' }, undefined],
+  ])('is byte for byte the feed’s first request, %s', async (_case, city, token) => {
+    store(city, token)
+    const early = await earlyFor()
+    expect(early).not.toBeNull()
+    expect(isPrivacyAgreed()).toBe(true)
+    const app = await feedFirstPage()
+    expect(early).toEqual({ url: app.url, method: app.method, headers: app.headers, body: app.body })
+    // and it carries what the feed asks for
+    const params = aes_decrypt<Record<string, unknown>>(JSON.parse(early!.body!).apiParams)
+    expect(params).toMatchObject({ page: 1, is_local: true, appid: 'brikodapro' })
+    expect('token' in params).toBe(token === TOKEN)
+  })
+
+  it('is sent when the address bar names the feed itself', async () => {
+    store(SHENZHEN, TOKEN)
+    expect(await earlyFor('#/pages/index/index')).toEqual(await earlyFor(''))
+  })
+
+  it.each(['0', '2', ''])('is not sent when the consent flag is %j, as the feed would not open', async (flag) => {
+    store(SHENZHEN, TOKEN)
+    localStorage.setItem('platform:privacy_consent', flag)
+    expect(isPrivacyAgreed()).toBe(false)
+    expect(await earlyFor()).toBeNull()
+  })
+
+  it.each<[string, () => void, string]>([
+    ['terms not agreed', () => localStorage.setItem('kv:city_info', JSON.stringify(SHENZHEN)), ''],
+    ['no city stored (the feed locates the device first)', () => store(undefined, TOKEN), ''],
+    ['a stored city without a name', () => store({ id: 4403 }, TOKEN), ''],
+    ['another screen named in the address bar', () => store(SHENZHEN, TOKEN), '#/pages/mine/index'],
+  ])('is not sent: %s', async (_case, arrange, hash) => {
+    arrange()
+    expect(await earlyFor(hash)).toBeNull()
+  })
+})

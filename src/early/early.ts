@@ -1,0 +1,72 @@
+// The home feed's first page request, built before the app's code has arrived. A returning user
+// (terms agreed, a city stored) opens on the feed, whose first request is always the same for a
+// given stored state: this builds it byte for byte as the app's request path would (members in
+// getParam's order, enciphered the same way), so the app can take the answer instead of asking
+// again. A wrong guess costs nothing: a request that differs in any byte is not taken.
+import { settings } from '@/common/settings'
+import type { HttpRequest } from '@/platform/http'
+
+/** The stored state the feed's first request depends on. */
+export interface early_state {
+  /** the platform's privacy-consent flag as stored */
+  consent: string | null
+  /** the address-bar hash ('' or '#/...') */
+  hash: string
+  /** platformName() of the device */
+  device: string
+  /** the stored "city_info" */
+  city: unknown
+  /** the stored "token" */
+  token: unknown
+}
+
+// Kept in step with the app's own rules by the tests beside this file: the consent version the
+// consent service records, the sign-in restored at start-up (a token of this length), and the
+// members the feed's paged list sends for page 1.
+const CONSENT_VERSION = '1'
+const TOKEN_LENGTH = 64
+export const FEED_PATH = '/api/task/getlist'
+
+/** The feed's page-1 members in the order the app's request path puts them, or null: no early request. */
+export function feedFirstPageParams(s: early_state): Record<string, unknown> | null {
+  if (s.consent !== CONSENT_VERSION) return null
+  // The entry screen is the feed; any other screen named in the address bar opens above it.
+  if (s.hash !== '' && s.hash !== '#/pages/index/index') return null
+  const city = s.city
+  // Without a named city the feed first asks where the device is.
+  if (!city || typeof city !== 'object') return null
+  const { id, name } = city as { id?: unknown; name?: unknown }
+  if (typeof name !== 'string' || name === '') return null
+  const p: Record<string, unknown> = { page: 1, is_local: true, device: s.device }
+  if (id !== undefined && id !== null) p.city_id = id
+  if (typeof s.token === 'string' && s.token.length === TOKEN_LENGTH) p.token = s.token
+  p.appid = settings.appid
+  return p
+}
+
+function toBase64(bytes: Uint8Array): string {
+  let bin = ''
+  for (let i = 0; i < bytes.length; i++) bin += String.fromCharCode(bytes[i])
+  return btoa(bin)
+}
+
+/** The app's envelope cipher (AES-128-CBC, PKCS#7, key = vector = the setting), with WebCrypto. */
+export async function encipher(value: unknown, keyText: string = settings.cipher_key): Promise<string> {
+  const utf8 = new TextEncoder()
+  const raw = utf8.encode(keyText)
+  const key = await crypto.subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt'])
+  const sealed = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: raw }, key, utf8.encode(JSON.stringify(value)))
+  return toBase64(new Uint8Array(sealed))
+}
+
+/** The whole request postData would send for the feed's first page, or null. */
+export async function feedFirstPageRequest(s: early_state): Promise<HttpRequest | null> {
+  const params = feedFirstPageParams(s)
+  if (!params) return null
+  return {
+    url: settings.app_host + FEED_PATH,
+    method: 'POST',
+    headers: { 'Api-Version': '1', 'Content-Type': 'application/json' },
+    body: JSON.stringify({ apiParams: await encipher(params) }),
+  }
+}
