@@ -319,7 +319,10 @@ describe('the built client', () => {
       const chunk = await get('/assets/index-abc123.js')
       expect(chunk.statusCode).toBe(200)
       expect(chunk.headers['cache-control']).toContain('immutable')
-      expect((await get('/static/video/intro.webm')).statusCode).toBe(200) // from public/
+      const video = await get('/static/video/intro.webm') // from public/
+      expect(video.statusCode).toBe(200)
+      // kept a while, so that a screen opened offline still shows what it showed before
+      expect(video.headers['cache-control']).toBe('public, max-age=86400')
       for (const url of ['/assets/missing.js', '/static/none.png', '/__test__/nothing', '/../package.json']) {
         expect((await get(url)).statusCode, url).toBe(404)
       }

@@ -171,9 +171,13 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
       // goes out (a phone on a slow link waits for every byte of the app before its first screen).
       preCompressed: true,
       setHeaders(reply, filePath) {
-        // Built chunks carry a content hash in their names; everything else is checked each time.
+        // Built chunks carry a content hash in their names; pictures may be kept a day, so that a
+        // screen opened without a network still shows the pictures it showed before; the page
+        // itself (and the early script) is checked each time.
         if (filePath.startsWith(path.join(distDir, 'assets') + path.sep)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable')
+        } else if (/\.(png|gif|jpe?g|webp|svg|webm|mp4|ico)$/i.test(filePath)) {
+          reply.header('cache-control', 'public, max-age=86400')
         } else {
           reply.header('cache-control', 'no-cache')
         }
