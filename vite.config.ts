@@ -1,5 +1,4 @@
 import { build, defineConfig } from 'vite'
-import crypto from 'node:crypto'
 import vue from '@vitejs/plugin-vue'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -79,19 +78,15 @@ function preloadEntryScreen(screenFile: string): Plugin {
   }
 }
 
-// The start-up script: a small classic script of its own (the content policy allows no inline
-// script), built on its own with the app's settings so nothing it needs waits for the app's
-// chunks, and named first in the page so it runs before the app's code. Deferred, it still runs
-// before the app's modules, which come after it in the page.
+// The start-up script: a small classic script built on its own with the app's settings, so nothing
+// it needs waits for the app's chunks, and written into the page itself at the top of its head, so
+// it runs while the app's code is still on its way (a file of its own would cost one more round
+// trip first). The service allows it by its digest (service/src/csp.ts).
 function earlyScript(entry: string): Plugin {
-  let base = '/'
-  let fileName = ''
+  let code = ''
   return {
     name: 'early-script',
     apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
     async buildStart() {
       const out = await build({
         configFile: false,
@@ -108,14 +103,14 @@ function earlyScript(entry: string): Plugin {
       })
       const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
       if (!chunk || chunk.type !== 'chunk') throw new Error(`early-script: no output for ${entry}`)
-      const hash = crypto.createHash('sha256').update(chunk.code).digest('base64url').slice(0, 8)
-      fileName = `assets/early-${hash}.js`
-      this.emitFile({ type: 'asset', fileName, source: chunk.code })
+      // Nothing in it may end the element early.
+      if (/<\/script/i.test(chunk.code)) throw new Error('early-script: the code holds "</script"')
+      code = chunk.code.trim()
     },
     transformIndexHtml: {
       order: 'post',
       handler() {
-        return [{ tag: 'script', attrs: { defer: true, src: base + fileName }, injectTo: 'head-prepend' }]
+        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
       },
     },
   }

@@ -11,6 +11,7 @@ import { openEnvelope, sealReply, MAX_BODY_BYTES } from './envelope'
 import { TOKEN_MESSAGE, userForToken } from './auth'
 import * as routeModules from './routes'
 import { DEMO_USERS } from './seed/users'
+import { contentPolicy, inlineScriptSources } from './csp'
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -28,27 +29,7 @@ export const PUBLIC_DIR = path.join(ROOT, 'public')
 const BAD_REQUEST_BODY = 'Bad Request'
 const INTERNAL_ERROR_BODY = 'Internal Server Error'
 
-// Everything the app loads comes from its own origin; pictures, media and workers may also be
-// data: or blob: addresses made on the device. Styles stay inline-capable for the widget library's
-// style attributes.
-const CSP = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "media-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self'",
-  "worker-src 'self' blob:",
-  "frame-src 'self'",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'self'",
-].join('; ')
-
 const SECURITY_HEADERS: Record<string, string> = {
-  'content-security-policy': CSP,
   'x-content-type-options': 'nosniff',
   'referrer-policy': 'no-referrer',
   'x-frame-options': 'SAMEORIGIN',
@@ -82,8 +63,16 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
     db.close()
   })
 
+  // The built page's own inline script (the start-up script) is allowed by its digest.
+  const distDir = opts.distDir ?? DIST_DIR
+  const indexFile = path.join(distDir, 'index.html')
+  const hasIndex = fs.existsSync(indexFile)
+  const headers = {
+    'content-security-policy': contentPolicy(hasIndex ? inlineScriptSources(fs.readFileSync(indexFile, 'utf8')) : []),
+    ...SECURITY_HEADERS,
+  }
   app.addHook('onSend', async (_req, reply, payload) => {
-    for (const [name, value] of Object.entries(SECURITY_HEADERS)) {
+    for (const [name, value] of Object.entries(headers)) {
       if (!reply.hasHeader(name)) reply.header(name, value)
     }
     return payload
@@ -161,7 +150,6 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
   for (const mod of opts.extraRoutes ?? []) mod(router)
 
   // ---- the built client and its assets ----
-  const distDir = opts.distDir ?? DIST_DIR
   const staticRoots = [distDir, PUBLIC_DIR].filter((d) => fs.existsSync(d))
   if (staticRoots.length > 0) {
     app.register(fastifyStatic, {
@@ -173,7 +161,7 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
       setHeaders(reply, filePath) {
         // Built chunks carry a content hash in their names; pictures may be kept a day, so that a
         // screen opened without a network still shows the pictures it showed before; the page
-        // itself (and the early script) is checked each time.
+        // itself is checked each time.
         if (filePath.startsWith(path.join(distDir, 'assets') + path.sep)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable')
         } else if (/\.(png|gif|jpe?g|webp|svg|webm|mp4|ico)$/i.test(filePath)) {
@@ -184,7 +172,6 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
       },
     })
   }
-  const hasIndex = fs.existsSync(path.join(distDir, 'index.html'))
 
   app.setNotFoundHandler((req, reply) => {
     const urlPath = req.url.split('?')[0]

@@ -1,4 +1,4 @@
-// The start-up script (its own small file, loaded by the page before the app's code): reads the
+// The start-up script (written into the page, it runs before the app's code arrives): reads the
 // stored state and sends the home feed's first page request early (see src/early/early.ts).
 // Anything unexpected simply means no early request.
 import { feedFirstPageRequest } from '@/early/early'

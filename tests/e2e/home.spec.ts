@@ -93,6 +93,29 @@ test('lists the jobs of the located city and pages on scroll', async ({ page, ap
   await expect(cards(page).first()).toBeInViewport()
 })
 
+test('for a returning user the first page is asked for while the app is still loading, and only once', async ({ page, prepareDevice, signIn }) => {
+  await signIn(page, DEMO.certified)
+  await prepareDevice(page, { kv: { city_info: { id: SHENZHEN, pid: 44, name: '深圳市' } } })
+  // The app's code is held back until the page has asked for the first page.
+  const asked: string[] = []
+  let release: () => void = () => {}
+  const feedAsked = new Promise<void>((r) => (release = r))
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname !== '/api/task/getlist') return
+    asked.push('getlist')
+    release()
+  })
+  await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+    await Promise.race([feedAsked, new Promise((r) => setTimeout(r, 5000))])
+    asked.push('app code')
+    await route.continue()
+  })
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(20)
+  expect(asked[0]).toBe('getlist')
+  expect(asked.filter((x) => x === 'getlist')).toHaveLength(1)
+})
+
 test('changing the city in the picker reloads the feed', async ({ page, api }) => {
   const guangzhou = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: GUANGZHOU })).data
   await page.goto('/')
