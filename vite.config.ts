@@ -4,7 +4,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import zlib from 'node:zlib'
-import type { HtmlTagDescriptor, Plugin } from 'vite'
+import type { Plugin } from 'vite'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 
@@ -28,52 +28,6 @@ function noOutsideFonts(): Plugin {
     transform(code, id) {
       if (!id.includes('vant') || !id.endsWith('.css')) return null
       return { code: code.replace(/,\s*url\(\/\/at\.alicdn\.com[^)]*\)\s*format\("woff"\)/g, ''), map: null }
-    },
-  }
-}
-
-// The entry screen's chunk is otherwise asked for only once the app's own code has arrived and
-// run, a whole round trip later. Named in the page as preloads, it comes down beside that code.
-function preloadEntryScreen(screenFile: string): Plugin {
-  let base = '/'
-  return {
-    name: 'preload-entry-screen',
-    apply: 'build',
-    configResolved(config) {
-      base = config.base
-    },
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, ctx) {
-        const bundle = ctx.bundle
-        if (!bundle) return []
-        const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const screen = chunks.find((c) => c.facadeModuleId?.endsWith(screenFile))
-        if (!screen) throw new Error(`preload-entry-screen: no chunk for ${screenFile}`)
-        // What the page loads anyway: the entry chunks and everything they import.
-        const loaded = new Set<string>()
-        const walk = (name: string) => {
-          if (loaded.has(name)) return
-          loaded.add(name)
-          for (const dep of bundle[name]?.type === 'chunk' ? (bundle[name] as typeof screen).imports : []) walk(dep)
-        }
-        for (const c of chunks) if (c.isEntry) walk(c.fileName)
-        const js: string[] = []
-        const css = new Set<string>()
-        const collect = (name: string) => {
-          const c = bundle[name]
-          if (!c || c.type !== 'chunk' || loaded.has(name) || js.includes(name)) return
-          js.push(name)
-          for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-          for (const dep of c.imports) collect(dep)
-        }
-        collect(screen.fileName)
-        // Styles as stylesheets: the screen's import finds them in the page and waits for nothing.
-        return [
-          ...[...css].map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'stylesheet', crossorigin: true, href: base + f }, injectTo: 'head' })),
-          ...js.map((f): HtmlTagDescriptor => ({ tag: 'link', attrs: { rel: 'modulepreload', crossorigin: true, href: base + f }, injectTo: 'head' })),
-        ]
-      },
     },
   }
 }
@@ -147,11 +101,17 @@ function precompress(): Plugin {
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), preloadEntryScreen('/src/pages/index/index.vue'), precompress()],
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), precompress()],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 400 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 400,
+    // The entry screen is imported by the boot on purpose (src/main.ts) as well as by the screen
+    // registry; that its registry import makes no chunk of its own is the point.
+    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+  },
   server: {
     proxy: {
       '/api': `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8081}`,

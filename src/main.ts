@@ -18,6 +18,10 @@ import { installLayoutUnits } from './platform/host/layout'
 // The one tools object is assembled (and bound to its late-added operations) when its module loads.
 import './common/tools'
 import App from './App.vue'
+// The entry screen comes with the app's own code rather than as a chunk of its own: it is the
+// first thing drawn, and on a slow link every further file is one more to wait for. The screen
+// registry still opens it by its path.
+import './pages/index/index.vue'
 
 async function boot(): Promise<void> {
   installAppProcess()

@@ -40,6 +40,8 @@ type Step = {
   after: { page: number; total_page: number; ids: number[]; load_status: string; is_local?: unknown }
 }
 
+const nextTask = () => new Promise((r) => setTimeout(r, 0))
+
 function script(r: Reply): () => Promise<unknown> {
   return () => (r === 'reject' ? Promise.reject(false) : Promise.resolve(r))
 }
@@ -138,6 +140,24 @@ describe('usePagedList options and overlaps', () => {
     await second
   })
 
+  it('puts the indicator up only while a reply is awaited a task after asking', async () => {
+    const list = usePagedList<Row>({ url: '/api/taskworker/getlist' })
+    // A reply at hand (the early first page) is drawn without the indicator.
+    replies.push(script(page(1, 3, rows(1))))
+    await list.loadPage()
+    await nextTask()
+    expect(ui).toEqual({ shown: 0, hidden: 0 })
+
+    let release: (v: unknown) => void = () => {}
+    replies.push(() => new Promise((res) => (release = res)))
+    const slow = list.loadPage()
+    await nextTask()
+    expect(ui).toEqual({ shown: 1, hidden: 0 })
+    release(page(2, 3, rows(2)))
+    await slow
+    expect(ui).toEqual({ shown: 1, hidden: 1 })
+  })
+
   it('search asks for nothing once every page is in', async () => {
     const list = usePagedList<Row>({ url: '/api/task/getlist', params: () => ({ keyword: '厨房' }), stopAtEnd: true })
     replies.push(script(page(1, 1, rows(1))))
@@ -167,12 +187,14 @@ describe('usePagedList options and overlaps', () => {
     let release: (v: unknown) => void = () => {}
     replies.push(() => new Promise((res) => (release = res)))
     const stale = list.loadPage()
+    await nextTask()
+    expect(ui.shown).toBe(1)
     list.reset()
     release(page(1, 9, rows(1, 2, 3), { is_local: 0 }))
     await stale
     expect(list.state.list).toEqual([])
     expect(list.state).toMatchObject({ page: 1, total_page: 1, is_local: true })
-    expect(ui.hidden).toBe(ui.shown)
+    expect(ui.hidden).toBe(1)
     expect(onLoaded).not.toHaveBeenCalled()
 
     replies.push(script(page(1, 1, rows(5))))

@@ -6,6 +6,7 @@ import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/common/records'
 import { tools } from '@/common/tools'
 import { hideLoading, showLoading } from '@/platform/ui'
+import { markFirstScreenDrawn } from '@/platform/first-screen'
 
 export type load_status = 'more' | 'loading' | 'noMore'
 
@@ -68,6 +69,8 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
   // reload (new city, pull-down) never gets the old list's pages appended to it.
   let generation = 0
   let inFlight = false
+  // The loading indicator this list put up, taken away when no request of the list is left.
+  let indicatorUp = false
 
   function reset(): void {
     generation++
@@ -96,9 +99,17 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
     const reply = tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
-    // The indicator goes up in the same task, just after the request has left: building it takes
-    // a while on a slow phone, and the request need not wait for that.
-    if (loadingText !== false) void Promise.resolve().then(() => showLoading(loadingText))
+    // The indicator goes up in the next task, once the request has left (building it takes a while
+    // on a slow phone), and only if the reply is still awaited then: a reply already at hand (the
+    // first page the start-up script asked for) is drawn without an indicator flashing over it.
+    let answered = false
+    if (loadingText !== false) {
+      setTimeout(() => {
+        if (answered || mine !== generation) return
+        indicatorUp = true
+        showLoading(loadingText)
+      }, 0)
+    }
     try {
       const r = await reply
       if (mine !== generation) return
@@ -123,11 +134,18 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
       // user): the footer must not spin for ever, and reaching the bottom may try again.
       if (mine === generation && load_status.value === 'loading') load_status.value = 'more'
     } finally {
+      answered = true
       const isCurrent = mine === generation
       if (isCurrent) inFlight = false
-      // A dropped reply still takes its indicator away unless a newer request put one up.
-      if (loadingText !== false && !inFlight) hideLoading()
-      if (isCurrent) o.onLoaded?.()
+      // A dropped reply still takes its indicator away unless a newer request is on its way.
+      if (indicatorUp && !inFlight) {
+        indicatorUp = false
+        hideLoading()
+      }
+      if (isCurrent) {
+        markFirstScreenDrawn()
+        o.onLoaded?.()
+      }
     }
   }
 

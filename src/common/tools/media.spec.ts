@@ -9,6 +9,7 @@ vi.mock('./request', () => req)
 const dev = vi.hoisted(() => ({ pickImage: vi.fn(), compressImage: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...dev }))
 
+const { markFirstScreenDrawn, resetFirstScreen } = await import('@/platform/first-screen')
 const { cachePic, checkIdcard, checkLicenseOcr, uploadPic, DEFAULT_PIC } = await import('./media')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))
@@ -21,6 +22,11 @@ beforeEach(() => {
 })
 
 describe('cachePic', () => {
+  beforeEach(async () => {
+    // the first screen is drawn: saves start in the next task
+    markFirstScreenDrawn()
+    await new Promise((r) => setTimeout(r, 50))
+  })
   const picture = `${location.origin}/uploads/a1b2c3.jpg`
   const key = 'pic_' + md5(picture)
   const jpeg = () => new Response(new Uint8Array([0xff, 0xd8, 0xff, 0xe0]), { status: 200, headers: { 'content-type': 'image/jpeg' } })
@@ -29,12 +35,16 @@ describe('cachePic', () => {
     expect(cachePic('')).toBe(DEFAULT_PIC)
   })
 
-  it('starts one download for two renders of a new address and shows the saved copy afterwards', async () => {
+  it('starts one download for two renders of a new address, once the first screen is drawn, and shows the saved copy afterwards', async () => {
+    resetFirstScreen()
     const fetchMock = vi.fn(async () => jpeg())
     vi.stubGlobal('fetch', fetchMock)
     expect(cachePic(picture)).toBe(picture)
     expect(cachePic(picture)).toBe(picture)
     await flush()
+    expect(fetchMock).not.toHaveBeenCalled()
+    markFirstScreenDrawn()
+    await vi.waitFor(() => expect(getStorageSync(key)).toBeTruthy())
     await flush()
     expect(fetchMock).toHaveBeenCalledTimes(1)
     const saved = getStorageSync<string>(key)

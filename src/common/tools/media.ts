@@ -3,6 +3,7 @@
 import { isOk, type api_reply } from '@/common/records'
 import { useStore } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { afterFirstScreen } from '@/platform/first-screen'
 import {
   compressImage as compressOnDevice,
   displayUrl,
@@ -126,7 +127,9 @@ export function cachePic(url: string): string {
   }
   if (entry === false) return url
   if (!setStorageSync(key, false)) return url
-  void fetchAndSave(url, key)
+  // Saving waits for the first screen: the picture on screen comes first, and by then the
+  // browser may well have it at hand.
+  afterFirstScreen(() => void fetchAndSave(url, key))
   return url
 }
 

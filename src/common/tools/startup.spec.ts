@@ -8,6 +8,7 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
@@ -41,6 +42,7 @@ function sentPaths(): string[] {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
+  resetFirstScreen()
   setActivePinia(createPinia())
   clearStorageSync()
   forceNetworkType('wifi')
@@ -134,7 +136,7 @@ describe('firstRun', () => {
 })
 
 describe('initData', () => {
-  it('starts every duty in order without waiting for any', async () => {
+  it('takes up the sign-in at once and starts the other duties in order once the first screen is drawn', async () => {
     const order: string[] = []
     setStorageSync('token', TOKEN)
     http.request.mockImplementation(async (o) => {
@@ -147,12 +149,16 @@ describe('initData', () => {
       return Promise.reject(new Error('no carrier'))
     })
     await initData()
-    order.push('initData done')
+    // the first screen's requests carry the token
+    expect(useStore().token).toBe(TOKEN)
     await settle()
-    expect(order.slice(0, 2)).toEqual(['checkVersion', 'carrier_init'])
-    // initData did not wait for the sign-in to come back
-    expect(order.indexOf('initData done')).toBeLessThan(order.indexOf('/api/user/getUserInfo'))
-    expect(useStore().user_info).toEqual(USER)
+    expect(order).toEqual([])
+
+    markFirstScreenDrawn()
+    order.push('first screen drawn')
+    await vi.waitFor(() => expect(useStore().user_info).toEqual(USER))
+    expect(order.slice(0, 3)).toEqual(['first screen drawn', 'checkVersion', 'carrier_init'])
+    expect(order).toContain('/api/user/getUserInfo')
     // the sign-in is restored before the device report is built, so the report names the user
     const report = http.request.mock.calls.find(([o]) => o.url.endsWith('/api/public/setClientInfo'))!
     expect(aes_decrypt<Record<string, unknown>>(JSON.parse(report[0].body!).apiParams).token).toBe(TOKEN)

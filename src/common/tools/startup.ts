@@ -7,6 +7,7 @@ import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { setKeepScreenOn, showToast } from '@/platform/ui'
 import { onTabBarMidButtonTap } from '@/platform/nav'
+import { afterFirstScreen } from '@/platform/first-screen'
 import { boundTools, postData, toolsSettings } from './request'
 
 /**
@@ -24,7 +25,7 @@ export function registerStartupDuty(duty: StartupDuty, fn: () => unknown): void 
 }
 
 /** Runs a duty without waiting for it; its failure is not the user's concern. */
-function fireAndForget(fn: (() => unknown) | undefined): void {
+function fireAndForget(fn: (() => unknown) | null | undefined): void {
   if (!fn) return
   try {
     void Promise.resolve(fn()).catch(() => {})
@@ -33,13 +34,20 @@ function fireAndForget(fn: (() => unknown) | undefined): void {
   }
 }
 
-/** Runs the start-up duties in order, without waiting for any of them. */
+/**
+ * Runs the start-up duties in order, without waiting for any of them. The stored sign-in is taken
+ * up at once (the first screen's requests carry it); everything that only talks to the service
+ * waits until the first screen is drawn.
+ */
 export function initData(): Promise<void> {
   if (toolsSettings.is_debug) fireAndForget(() => setKeepScreenOn(true))
-  fireAndForget(duties.version_check ?? boundTools().checkVersion)
-  fireAndForget(initUser)
-  fireAndForget(getClientId)
-  fireAndForget(duties.carrier_init)
+  const refreshUser = restoreSignIn()
+  afterFirstScreen(() => {
+    fireAndForget(duties.version_check ?? boundTools().checkVersion)
+    fireAndForget(refreshUser)
+    fireAndForget(getClientId)
+    fireAndForget(duties.carrier_init)
+  })
   return Promise.resolve()
 }
 
@@ -52,14 +60,27 @@ export const TOKEN_LENGTH = 64
  * is kept for the next attempt. Never fails.
  */
 export async function initUser(): Promise<void> {
+  await restoreSignIn()?.()
+}
+
+/**
+ * Takes up the stored token now; hands back the refresh of the user record, or null when there
+ * is no sign-in to refresh.
+ */
+function restoreSignIn(): (() => Promise<void>) | null {
   const store = useStore()
   const stored = getStorageSync('token')
-  if (!stored) return
+  if (!stored) return null
   if (typeof stored !== 'string' || stored.length !== TOKEN_LENGTH) {
     store.quit()
-    return
+    return null
   }
-  await store.login(stored)
+  void store.login(stored)
+  return refreshUserInfo
+}
+
+async function refreshUserInfo(): Promise<void> {
+  const store = useStore()
   let r
   try {
     r = await postData<user_info>('/api/user/getUserInfo', '')

@@ -1,0 +1,58 @@
+// Work that no screen waits for (the version check, the device report, saving pictures for later)
+// is held until the first screen has drawn what it came to show: on a slow phone every bit of
+// script and every request before that moment pushes the first cards back. A screen's first list
+// says when it has drawn its first page; a screen without one lets the work go after a while.
+export const FIRST_SCREEN_WAIT_MS = 3000
+
+let drawn = false
+let fallback: ReturnType<typeof setTimeout> | null = null
+const waiting: (() => void)[] = []
+
+function runWaiting(): void {
+  if (fallback !== null) clearTimeout(fallback)
+  fallback = null
+  for (const fn of waiting.splice(0)) {
+    try {
+      fn()
+    } catch {
+      /* one duty that throws must not keep the others back */
+    }
+  }
+}
+
+/** After the next frame has been painted (a task after it, so the paint is not held up). */
+function afterPaint(fn: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(fn, 0))
+  else setTimeout(fn, 0)
+}
+
+/** The first screen has its content in the page; the held work goes once it is painted. */
+export function markFirstScreenDrawn(): void {
+  if (drawn) return
+  drawn = true
+  afterPaint(runWaiting)
+}
+
+/** Runs `fn` once the first screen is drawn (at once in a later task when it already is). */
+export function afterFirstScreen(fn: () => void): void {
+  if (drawn && waiting.length === 0) {
+    setTimeout(() => {
+      try {
+        fn()
+      } catch {
+        /* not the caller's concern */
+      }
+    }, 0)
+    return
+  }
+  waiting.push(fn)
+  if (!drawn) fallback ??= setTimeout(markFirstScreenDrawn, FIRST_SCREEN_WAIT_MS)
+}
+
+/** Tests: back to a fresh start. */
+export function resetFirstScreen(): void {
+  drawn = false
+  waiting.length = 0
+  if (fallback !== null) clearTimeout(fallback)
+  fallback = null
+}
