@@ -63,8 +63,11 @@ function earlyScript(entry: string): Plugin {
     },
     transformIndexHtml: {
       order: 'post',
-      handler() {
-        return [{ tag: 'script', children: code, injectTo: 'head-prepend' }]
+      // Right after the character-set declaration, which must stay within the page's first bytes.
+      handler(html) {
+        const charset = /<meta charset="UTF-8"\s*\/?>/i
+        if (!charset.test(html)) throw new Error('early-script: the page declares no character set')
+        return html.replace(charset, (m) => `${m}\n    <script>${code}</script>`)
       },
     },
   }
