@@ -21,7 +21,7 @@ vi.mock('@/platform/ui', () => ({
   hideLoading: vi.fn(() => void ui.hidden++),
 }))
 
-const { usePagedList } = await import('./use-paged-list')
+const { usePagedList, LOADING_DELAY_MS } = await import('./use-paged-list')
 
 type Row = { id: number }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
@@ -40,7 +40,7 @@ type Step = {
   after: { page: number; total_page: number; ids: number[]; load_status: string; is_local?: unknown }
 }
 
-const nextTask = () => new Promise((r) => setTimeout(r, 0))
+const pastDelay = () => new Promise((r) => setTimeout(r, LOADING_DELAY_MS + 20))
 
 function script(r: Reply): () => Promise<unknown> {
   return () => (r === 'reject' ? Promise.reject(false) : Promise.resolve(r))
@@ -140,18 +140,18 @@ describe('usePagedList options and overlaps', () => {
     await second
   })
 
-  it('puts the indicator up only while a reply is awaited a task after asking', async () => {
+  it('puts the indicator up only when the reply keeps the user waiting', async () => {
     const list = usePagedList<Row>({ url: '/api/taskworker/getlist' })
-    // A reply at hand (the early first page) is drawn without the indicator.
+    // A reply at once (the early first page) is drawn without the indicator.
     replies.push(script(page(1, 3, rows(1))))
     await list.loadPage()
-    await nextTask()
+    await pastDelay()
     expect(ui).toEqual({ shown: 0, hidden: 0 })
 
     let release: (v: unknown) => void = () => {}
     replies.push(() => new Promise((res) => (release = res)))
     const slow = list.loadPage()
-    await nextTask()
+    await pastDelay()
     expect(ui).toEqual({ shown: 1, hidden: 0 })
     release(page(2, 3, rows(2)))
     await slow
@@ -187,7 +187,7 @@ describe('usePagedList options and overlaps', () => {
     let release: (v: unknown) => void = () => {}
     replies.push(() => new Promise((res) => (release = res)))
     const stale = list.loadPage()
-    await nextTask()
+    await pastDelay()
     expect(ui.shown).toBe(1)
     list.reset()
     release(page(1, 9, rows(1, 2, 3), { is_local: 0 }))

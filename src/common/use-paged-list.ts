@@ -10,6 +10,9 @@ import { markFirstScreenDrawn } from '@/platform/first-screen'
 
 export type load_status = 'more' | 'loading' | 'noMore'
 
+/** How long a page may take before the loading indicator goes up, ms. */
+export const LOADING_DELAY_MS = 200
+
 /** The footer texts of the owner-job lists, by state. */
 export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
   more: '上拉显示更多',
@@ -99,16 +102,16 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
     const reply = tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
-    // The indicator goes up in the next task, once the request has left (building it takes a while
-    // on a slow phone), and only if the reply is still awaited then: a reply already at hand (the
-    // first page the start-up script asked for) is drawn without an indicator flashing over it.
+    // The indicator goes up only when the reply keeps the user waiting: one that comes at once (the
+    // first page the start-up script asked for, a page on a good connection) is drawn without an
+    // indicator flashing over the cards, and without the cost of building it on a slow phone.
     let answered = false
     if (loadingText !== false) {
       setTimeout(() => {
         if (answered || mine !== generation) return
         indicatorUp = true
         showLoading(loadingText)
-      }, 0)
+      }, LOADING_DELAY_MS)
     }
     try {
       const r = await reply
