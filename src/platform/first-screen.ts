@@ -8,16 +8,21 @@ let drawn = false
 let fallback: ReturnType<typeof setTimeout> | null = null
 const waiting: (() => void)[] = []
 
-function runWaiting(): void {
-  if (fallback !== null) clearTimeout(fallback)
-  fallback = null
-  for (const fn of waiting.splice(0)) {
+/** Runs `fn` in a task of its own: a frame or a tap may come between two pieces of held work. */
+function later(fn: () => void): void {
+  setTimeout(() => {
     try {
       fn()
     } catch {
-      /* one duty that throws must not keep the others back */
+      /* one piece that throws must not keep the others back */
     }
-  }
+  }, 0)
+}
+
+function runWaiting(): void {
+  if (fallback !== null) clearTimeout(fallback)
+  fallback = null
+  for (const fn of waiting.splice(0)) later(fn)
 }
 
 /** After the next frame has been painted (a task after it, so the paint is not held up). */
@@ -36,13 +41,7 @@ export function markFirstScreenDrawn(): void {
 /** Runs `fn` once the first screen is drawn (at once in a later task when it already is). */
 export function afterFirstScreen(fn: () => void): void {
   if (drawn && waiting.length === 0) {
-    setTimeout(() => {
-      try {
-        fn()
-      } catch {
-        /* not the caller's concern */
-      }
-    }, 0)
+    later(fn)
     return
   }
   waiting.push(fn)

@@ -157,8 +157,9 @@ describe('initData', () => {
     markFirstScreenDrawn()
     order.push('first screen drawn')
     await vi.waitFor(() => expect(useStore().user_info).toEqual(USER))
-    expect(order.slice(0, 3)).toEqual(['first screen drawn', 'checkVersion', 'carrier_init'])
-    expect(order).toContain('/api/user/getUserInfo')
+    await vi.waitFor(() => expect(order).toContain('carrier_init'))
+    // each in a task of its own, in order
+    expect(order).toEqual(['first screen drawn', 'checkVersion', '/api/user/getUserInfo', '/api/public/setClientInfo', 'carrier_init'])
     // the sign-in is restored before the device report is built, so the report names the user
     const report = http.request.mock.calls.find(([o]) => o.url.endsWith('/api/public/setClientInfo'))!
     expect(aes_decrypt<Record<string, unknown>>(JSON.parse(report[0].body!).apiParams).token).toBe(TOKEN)

@@ -42,12 +42,11 @@ function fireAndForget(fn: (() => unknown) | null | undefined): void {
 export function initData(): Promise<void> {
   if (toolsSettings.is_debug) fireAndForget(() => setKeepScreenOn(true))
   const refreshUser = restoreSignIn()
-  afterFirstScreen(() => {
-    fireAndForget(duties.version_check ?? boundTools().checkVersion)
-    fireAndForget(refreshUser)
-    fireAndForget(getClientId)
-    fireAndForget(duties.carrier_init)
-  })
+  // Each in a task of its own, in this order.
+  afterFirstScreen(() => fireAndForget(duties.version_check ?? boundTools().checkVersion))
+  afterFirstScreen(() => fireAndForget(refreshUser))
+  afterFirstScreen(() => fireAndForget(getClientId))
+  afterFirstScreen(() => fireAndForget(duties.carrier_init))
   return Promise.resolve()
 }
 
