@@ -1,6 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowReactive } from 'vue'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
 import { useListWindow } from './use-list-window'
 
 type Row = { id: number }
@@ -27,11 +28,11 @@ class FakeObserver {
   }
 }
 
-function harness(rows: Row[]) {
+function harness(rows: Row[], firstRows?: number) {
   let api!: ReturnType<typeof useListWindow<Row>>
   const Comp = defineComponent({
     setup() {
-      api = useListWindow(() => rows, { blockSize: 3 })
+      api = useListWindow(() => rows, { blockSize: 3, firstRows })
       return () =>
         h(
           'div',
@@ -51,6 +52,16 @@ function harness(rows: Row[]) {
 afterEach(() => vi.unstubAllGlobals())
 
 describe('useListWindow', () => {
+  it('draws only the first rows of all until the first screen is drawn, then the whole block', async () => {
+    resetFirstScreen()
+    const rows = shallowReactive<Row[]>([1, 2, 3, 4, 5].map((id) => ({ id })))
+    const { api } = harness(rows, 2)
+    const drawn = () => api().blocks.value.map((b) => api().rowsOf(b).map((r) => r.id))
+    expect(drawn()).toEqual([[1, 2], [4, 5]])
+    markFirstScreenDrawn()
+    await vi.waitFor(() => expect(drawn()).toEqual([[1, 2, 3], [4, 5]]))
+  })
+
   it('groups rows in blocks and keeps the full blocks the same objects as rows are appended', async () => {
     const rows = shallowReactive<Row[]>([1, 2, 3, 4].map((id) => ({ id })))
     const { api } = harness(rows)

@@ -4,8 +4,13 @@
 // and to add to as it was with the first page, and its memory no longer grows with every card.
 //
 // The screen draws one wrapper per block (`blocks`), gives it `blockRef(key)` as its ref, the
-// style `blockStyle(key)` and its rows only while `isShown(key)`.
-import { computed, onUnmounted, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
+// style `blockStyle(key)` and its rows (`rowsOf(block)`) only while `isShown(key)`.
+//
+// The first rows of all come in two steps: those one screen can show, then, once the first
+// screen is drawn, the rest of their block. A slow phone shows the first cards without first
+// building all twenty of a page.
+import { computed, onUnmounted, ref, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
+import { afterFirstScreen } from '@/platform/first-screen'
 
 export interface list_block<R> {
   key: number
@@ -17,6 +22,8 @@ export interface ListWindowOptions {
   blockSize?: number
   /** how far beyond the visible part of the list blocks stay drawn, in screen heights (default 2) */
   screens?: number
+  /** rows drawn before the first screen is (default 6: more than a phone screen holds) */
+  firstRows?: number
 }
 
 /** The nearest ancestor that scrolls: the screen's own scroll box. */
@@ -34,6 +41,9 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
   // Blocks away from the screen, with the height they had when they left it.
   const hidden = shallowReactive(new Map<number, number>())
   let previous: list_block<R>[] = []
+  const firstRows = o.firstRows ?? 6
+  const whole = ref(false)
+  afterFirstScreen(() => (whole.value = true))
 
   // Rows are only ever appended (or all dropped), so every block but the last stays the same
   // object from one page to the next and its cards are not drawn again.
@@ -99,6 +109,11 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
     return fn
   }
 
+  /** The rows of a block to draw now. */
+  function rowsOf(b: list_block<R>): readonly R[] {
+    return whole.value || b.key > 0 || b.rows.length <= firstRows ? b.rows : b.rows.slice(0, firstRows)
+  }
+
   function isShown(key: number): boolean {
     return !hidden.has(key)
   }
@@ -110,5 +125,5 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
 
   onUnmounted(() => observer?.disconnect())
 
-  return { blocks, isShown, blockStyle, blockRef }
+  return { blocks, rowsOf, isShown, blockStyle, blockRef }
 }
