@@ -42,8 +42,9 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
   const hidden = shallowReactive(new Map<number, number>())
   let previous: list_block<R>[] = []
   const firstRows = o.firstRows ?? 6
-  const whole = ref(false)
-  afterFirstScreen(() => (whole.value = true))
+  // true until the first screen is drawn: the screen may spare its rows other work until then too
+  const firstPaint = ref(true)
+  afterFirstScreen(() => (firstPaint.value = false))
 
   // Rows are only ever appended (or all dropped), so every block but the last stays the same
   // object from one page to the next and its cards are not drawn again.
@@ -111,7 +112,7 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
 
   /** The rows of a block to draw now. */
   function rowsOf(b: list_block<R>): readonly R[] {
-    return whole.value || b.key > 0 || b.rows.length <= firstRows ? b.rows : b.rows.slice(0, firstRows)
+    return !firstPaint.value || b.key > 0 || b.rows.length <= firstRows ? b.rows : b.rows.slice(0, firstRows)
   }
 
   function isShown(key: number): boolean {
@@ -125,5 +126,5 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
 
   onUnmounted(() => observer?.disconnect())
 
-  return { blocks, rowsOf, isShown, blockStyle, blockRef }
+  return { blocks, rowsOf, firstPaint, isShown, blockStyle, blockRef }
 }
