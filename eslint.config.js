@@ -10,6 +10,12 @@ import globals from 'globals'
 const DEVICE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
 const deviceMessage = 'reach the device through src/platform/ (see DESIGN.md, the platform layer)'
 
+const addressMessage = "build screen addresses with screenUrl('pages/...') (src/common/screen-url.ts)"
+const ADDRESS_LITERALS = [
+  { selector: 'Literal[value=/^\\/pages\\//]', message: addressMessage },
+  { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: addressMessage },
+]
+
 export default tseslint.config(
   {
     ignores: [
@@ -71,6 +77,16 @@ export default tseslint.config(
           DEVICE_GLOBALS.map((property) => ({ object, property, message: deviceMessage })),
         ),
       ],
+    },
+  },
+  {
+    // A screen address is built with screenUrl from the registry's typed paths, so that an unknown
+    // screen fails the type check; a written-out address would only fail when tapped.
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    rules: {
+      'no-restricted-syntax': ['error', ...ADDRESS_LITERALS],
+      'vue/no-restricted-syntax': ['error', ...ADDRESS_LITERALS],
     },
   },
   {

@@ -4,9 +4,9 @@
 import { markRaw, type Component } from 'vue'
 import NotReady from '@/platform/host/not-ready.vue'
 
-export interface ScreenEntry {
+export interface ScreenEntry<P extends string = string> {
   /** "pages/index/info" */
-  path: string
+  path: P
   /**
    * The system title bar's text. null: the screen has no title of its own and the app's default
    * ("Brikoda") shows; '' : the bar stays blank until the screen sets a title.
@@ -27,11 +27,13 @@ export const DEFAULT_TITLE = 'Brikoda'
 
 type Flags = '' | 'T' | 'C' | 'P' | 'TC' | 'TP' | 'TCP' | 'CP'
 
-function s(path: string, title: string | null, flags: Flags, extra: Partial<ScreenEntry> = {}): ScreenEntry {
+function s<P extends string>(path: P, title: string | null, flags: Flags, extra: Pick<ScreenEntry, 'fadeIn' | 'titleBar'> = {}): ScreenEntry<P> {
   return { path, title, tab: flags.includes('T'), custom: flags.includes('C'), pull: flags.includes('P'), ...extra }
 }
 
-export const SCREENS: readonly ScreenEntry[] = Object.freeze([
+// Kept as a tuple of literal paths, so that a screen address built from an unknown path is a type
+// error (see screenUrl) rather than a "页面不存在" toast at run time.
+export const SCREENS = Object.freeze([
   s('pages/index/index', 'Brikoda', 'TCP'),
   s('pages/welcome/welcome', 'Brikoda', 'C', { fadeIn: true }),
   s('pages/worker/index', '工人单', 'TCP'),
@@ -84,10 +86,13 @@ export const SCREENS: readonly ScreenEntry[] = Object.freeze([
   s('pages/mine/setting/edit_pwd', '修改密码', ''),
   s('pages/guide_task/guide_task', '新手任务', ''),
   s('pages/mine/vip/guide', '开通会员', ''),
-])
+] as const)
+
+/** The path of a registered screen: "pages/index/info". */
+export type ScreenPath = (typeof SCREENS)[number]['path']
 
 export interface TabItem {
-  path: string
+  path: ScreenPath
   label: string
   icon: string
   selectedIcon: string
@@ -106,7 +111,7 @@ export const TAB_BAR = Object.freeze({
   midButton: { label: '发布', icon: 'static/tabbar/fabu.png', height: 80, iconWidth: 60 },
 })
 
-const byPath = new Map(SCREENS.map((e) => [e.path, e]))
+const byPath = new Map<string, ScreenEntry>(SCREENS.map((e) => [e.path, e]))
 
 export function findScreen(path: string): ScreenEntry | undefined {
   return byPath.get(path)

@@ -3,6 +3,7 @@ import crypto from 'node:crypto'
 import type { DB } from './db'
 import type { ServiceSettings } from './settings'
 import type { UserRow } from './api'
+import { sqlNow } from './store/dates'
 
 // ---- passwords ----
 // Stored as `scrypt$N$r$p$<salt base64>$<key base64>`: scrypt over the UTF-8 password with a random
@@ -37,10 +38,6 @@ function digest(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
 }
 
-function sqlTime(d: Date): string {
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
-
 /** Issues a new token for the user, valid for `tokenDays` (default 30) days. */
 export function issueToken(db: DB, settings: ServiceSettings, userId: number): string {
   const token = crypto.randomBytes(32).toString('hex')
@@ -49,7 +46,7 @@ export function issueToken(db: DB, settings: ServiceSettings, userId: number): s
   db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
     digest(token),
     userId,
-    sqlTime(expires),
+    sqlNow(expires),
   )
   return token
 }
@@ -62,7 +59,7 @@ export function userForToken(db: DB, token: unknown): UserRow | null {
       `SELECT u.* FROM tokens t JOIN users u ON u.id = t.user_id
        WHERE t.token_hash = ? AND t.expires_at > ?`,
     )
-    .get(digest(token), sqlTime(new Date())) as UserRow | undefined
+    .get(digest(token), sqlNow(new Date())) as UserRow | undefined
   return row ?? null
 }
 

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest'
+import { alertAction, detailRoutes } from './alert-routes'
 import {
-  confirmAction,
-  loadRefusal,
   NO_REPLY_MESSAGE,
   ownerAlreadyTaken,
   OWNER_DETAIL,
@@ -41,7 +40,7 @@ function shown(a: alert_spec) {
 }
 
 function target(cfg: detail_config, name: string, order_id = 0): string {
-  const next = confirmAction(cfg, name, order_id)
+  const next = alertAction(detailRoutes(cfg.kind, () => order_id), name)
   return next.kind === 'push' ? next.url : next.kind
 }
 
@@ -88,8 +87,8 @@ describe.each([
 
   it('routes the other alert types: recharge, a plain notice, and anything else back', () => {
     expect(target(cfg, 'recharge')).toBe('/pages/mine/integral/recharge')
-    expect(target(cfg, 'alert')).toBe('none')
-    expect(target(cfg, 'finish')).toBe(cfg.vip_page)
+    expect(target(cfg, 'alert')).toBe('close')
+    expect(target(cfg, 'finish')).toBe(target(cfg, 'vip_check'))
     for (const name of ['error', '', 'whatever']) expect(target(cfg, name)).toBe('back')
   })
 })
@@ -131,30 +130,6 @@ describe('the purchase reply', () => {
 
   it('an unpaid result of another kind shows nothing', () => {
     expect(payOutcome(OWNER_DETAIL, reply(200, { pay_result: false, type: '' }))).toEqual({ alert: null })
-  })
-})
-
-describe('loading the detail', () => {
-  it.each([
-    [OWNER_DETAIL, false],
-    [WORKER_DETAIL, true],
-  ])('asks for the deposit (201) and the certification (202); cancel shown: %s', (cfg, cancel) => {
-    expect(loadRefusal(cfg, reply(201))).toEqual({
-      content: '您没有缴纳保障金，快去缴纳吧~',
-      tip: '保障金 装修工程竣工后退还。',
-      confirm_text: '立即缴纳',
-      type: 'deposit',
-      show_cancel: cancel,
-    })
-    expect(loadRefusal(cfg, reply(202))).toEqual({ content: '请完成实名认证后接单', confirm_text: '立即认证', type: 'cert', show_cancel: cancel })
-  })
-
-  it.each([203, 204, 404, '500'])('shows the message of any other code (%s) and leaves on confirm', (code) => {
-    expect(loadRefusal(OWNER_DETAIL, reply(Number(code), null, '抢单需要开通VIP及完成实名认证'))).toEqual({
-      content: '抢单需要开通VIP及完成实名认证',
-      type: 'error',
-      show_cancel: false,
-    })
   })
 })
 

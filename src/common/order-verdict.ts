@@ -1,7 +1,8 @@
-// The rules of the two job details that need no screen: what the service's answers to loading a
-// detail, to the purchase check and to the purchase mean for the user, and where the confirm button
-// of the resulting dialog leads. The owner-job and the worker-job details share the shape of the
-// flow but differ in texts, targets and a few cancel buttons, so each kind has its own table.
+// The rules of the two job details that need no screen: what the service's answers to the purchase
+// check and to the purchase mean for the user. The owner-job and the worker-job details share the
+// shape of the flow but differ in texts and a few cancel buttons, so each kind has its own table.
+// The gate codes of loading are answered in gate-codes.ts; where the confirm button of a dialog
+// leads is in alert-routes.ts.
 import type { api_reply, reply_or_empty } from '@/common/records'
 
 export type detail_kind = 'owner' | 'worker'
@@ -94,9 +95,6 @@ export type verdict_action =
   | { kind: 'buy' }
   | { kind: 'none' }
 
-/** Where the confirm button of the alert leads. */
-export type confirm_action = { kind: 'push'; url: string } | { kind: 'back' } | { kind: 'none' }
-
 // Shown when a reply carries no message of its own (nothing came back: offline with nothing
 // stored, or a transfer failure), so a failure never opens an empty dialog or nothing at all.
 export const NO_REPLY_MESSAGE = '网络连接失败，请稍后重试'
@@ -114,13 +112,7 @@ export interface detail_config {
   video_key: 'video_yezhu' | 'video_gongren'
   video_status_field: 'video_status_yezhu' | 'video_status_gongren'
   video_url_field: 'video_url_yezhu' | 'video_url_gongren'
-  /** where the VIP verdicts lead */
-  vip_page: string
-  /** the order detail a successful purchase leads to */
-  order_page: string
   success_text: string
-  /** whether the deposit and certification alerts shown while loading offer a cancel button */
-  load_gate_cancel: boolean
   /** the verdicts that show an alert, by `type` */
   verdicts: Record<string, alert_spec>
 }
@@ -134,10 +126,7 @@ export const OWNER_DETAIL: detail_config = {
   video_key: 'video_yezhu',
   video_status_field: 'video_status_yezhu',
   video_url_field: 'video_url_yezhu',
-  vip_page: '/pages/mine/vip/guide',
-  order_page: '/pages/mine/order/order_info',
   success_text: '支付成功',
-  load_gate_cancel: false,
   verdicts: {
     cert: { content: '请完成实名认证后接单', type: 'cert', confirm_text: '立即认证' },
     deposit: { content: '该单需要缴纳保障金！', type: 'deposit', tip: '缴纳后，可以正常接单！', confirm_text: '立即缴纳' },
@@ -156,10 +145,7 @@ export const WORKER_DETAIL: detail_config = {
   video_key: 'video_gongren',
   video_status_field: 'video_status_gongren',
   video_url_field: 'video_url_gongren',
-  vip_page: '/pages/mine/vip/apply',
-  order_page: '/pages/mine/order/worker_info',
   success_text: '抢单成功',
-  load_gate_cancel: true,
   verdicts: {
     cert: { content: '请完成实名认证后接单', type: 'cert', confirm_text: '立即认证' },
     deposit: {
@@ -191,24 +177,6 @@ export function messageOf(reply: reply_or_empty): string {
 /** A refusal of the service, shown with its own message; confirming it leaves the screen. */
 export function errorAlert(reply: reply_or_empty): alert_spec {
   return { content: messageOf(reply), type: 'error', show_cancel: false }
-}
-
-/** The alert for a detail that did not load (any reply but 200). */
-export function loadRefusal(cfg: detail_config, reply: reply_or_empty): alert_spec {
-  const code = reply ? Number(reply.code) : NaN
-  if (code === 201) {
-    return {
-      content: '您没有缴纳保障金，快去缴纳吧~',
-      tip: '保障金 装修工程竣工后退还。',
-      confirm_text: '立即缴纳',
-      type: 'deposit',
-      show_cancel: cfg.load_gate_cancel,
-    }
-  }
-  if (code === 202) {
-    return { content: '请完成实名认证后接单', confirm_text: '立即认证', type: 'cert', show_cancel: cfg.load_gate_cancel }
-  }
-  return errorAlert(reply)
 }
 
 /** The owner-job detail asks nothing when paying is off or the contact is bought already. */
@@ -273,29 +241,6 @@ export function payOutcome(cfg: detail_config, reply: reply_or_empty<order_reply
     return { alert: { content: '积分不足，请充值', type: 'recharge', confirm_text: '立即充值', show_cancel: true } }
   }
   return { alert: null }
-}
-
-/** Where confirming the alert of `name` leads. */
-export function confirmAction(cfg: detail_config, name: string, order_id: number): confirm_action {
-  switch (name) {
-    case 'cert':
-      return { kind: 'push', url: '/pages/mine/cert/cert' }
-    case 'deposit':
-      return { kind: 'push', url: '/pages/mine/deposit/deposit_pay' }
-    case 'vip_check':
-    case 'vip_only':
-    case 'vip_first':
-    case 'finish':
-      return { kind: 'push', url: cfg.vip_page }
-    case 'recharge':
-      return { kind: 'push', url: '/pages/mine/integral/recharge' }
-    case 'alert':
-      return { kind: 'none' }
-    case 'success':
-      return { kind: 'push', url: `${cfg.order_page}?order_id=${order_id}` }
-    default:
-      return { kind: 'back' }
-  }
 }
 
 /** The figures of the points-payment dialog; what is charged is the service's decision. */

@@ -4,9 +4,10 @@ import { openWebView } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/nav'
 import { platformName } from '@/platform/system'
 import { settings } from '@/common/settings'
+import { screenUrl } from '@/common/screen-url'
 
-export const USER_AGREEMENT_PAGE = '/pages/index/xieyi?type=zhucexieyi'
-const HOME = '/pages/index/index'
+export const USER_AGREEMENT_PAGE = screenUrl('pages/index/xieyi', { type: 'zhucexieyi' })
+const HOME = screenUrl('pages/index/index')
 
 /** The back arrow of the sign-in screens: back where the user came from, else home. */
 export function leaveSignin(): void {

@@ -2,14 +2,15 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { mount } from '@vue/test-utils'
-import { LISTING_ROUTES, initialModelAlert, useAlert, type alert_routes } from './use-alert'
+import { initialModelAlert, useAlert } from './use-alert'
+import { CLOSE, LISTING_ROUTES, alertRoutes, type alert_table } from './alert-routes'
 import KelModelAlert from '@/components/kel-model-alert/kel-model-alert.vue'
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => nav)
 
 /** A screen as the listing screens write it: the dialog present while there is content. */
-function screen(routes: alert_routes) {
+function screen(routes: alert_table) {
   let api!: ReturnType<typeof useAlert>
   const Screen = defineComponent({
     setup() {
@@ -60,7 +61,14 @@ describe('the listing routing table', () => {
 
   it('runs a screen-specific follow-up after the record is reset', async () => {
     let seen = ''
-    const { w, api } = screen({ success: () => (seen = api().model_alert.alert_content || 'reset') })
+    const { w, api } = screen(
+      alertRoutes({
+        success: () => {
+          seen = api().model_alert.alert_content || 'reset'
+          return CLOSE
+        },
+      }),
+    )
     api().showAlert('下单成功', { alert_type: 'success' })
     await nextTick()
     await w.find('.kel-model-alert__btn--confirm').trigger('click')
@@ -86,20 +94,20 @@ describe('one dialog per screen', () => {
   })
 
   it('emptying the content removes the dialog without any event', async () => {
-    const routes = { alert: vi.fn() }
-    const { w, api } = screen(routes)
+    const alert = vi.fn(() => CLOSE)
+    const { w, api } = screen(alertRoutes({ alert }))
     api().showAlert('提示', { alert_type: 'alert' })
     await nextTick()
     api().model_alert.alert_content = ''
     await nextTick()
     expect(w.find('.kel-model-alert').exists()).toBe(false)
-    expect(routes.alert).not.toHaveBeenCalled()
+    expect(alert).not.toHaveBeenCalled()
   })
 })
 
 describe('cancel label', () => {
   it('screens that label the cancel button keep "取消" as its initial value', () => {
-    const a = useAlert({}, { with_cancel_text: true })
+    const a = useAlert(LISTING_ROUTES, { with_cancel_text: true })
     a.showAlert('确定放弃发布吗', { cancel_text: '继续编辑' })
     expect(a.alert_props.value.cancel_text).toBe('继续编辑')
     a.btnclick({ name: '', is_agree: false })

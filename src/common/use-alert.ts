@@ -1,9 +1,10 @@
 // How a screen drives its alert dialog: one `model_alert` record per screen, present while
 // `alert_content` is not empty; a button report first puts the record back to its initial values
 // (which removes the dialog) and then, on confirm only, runs what the screen's routing table gives
-// for the dialog's `alert_type`.
+// for the dialog's `alert_type` (the tables are in alert-routes.ts).
 import { computed, reactive } from 'vue'
-import { navigateTo } from '@/platform/nav'
+import { alertAction, LISTING_ROUTES, type alert_action, type alert_table } from '@/common/alert-routes'
+import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/nav'
 
 /** What kelModelAlert reports for either button. */
 export interface AlertBtnEvent {
@@ -28,29 +29,32 @@ export function initialModelAlert(with_cancel_text = false): model_alert {
   return r
 }
 
-/**
- * The follow-up of the confirm button, by `alert_type`: a screen path (pushed with navigateTo) or
- * a function. A type without an entry only closes the dialog.
- */
-export type alert_routes = Record<string, string | (() => unknown)>
-
-/** The routing shared by the lists of listings (home feed, worker jobs, category list, search). */
-export const LISTING_ROUTES: Readonly<alert_routes> = Object.freeze({
-  deposit: '/pages/mine/deposit/deposit_pay',
-  cert: '/pages/mine/cert/cert',
-  vip: '/pages/mine/vip/guide',
-  login: '/pages/login/login',
-})
-
 /** Everything of an alert but its text; fields left out take their initial values. */
 export type AlertOptions = Partial<Omit<model_alert, 'alert_content'>>
 
-/** Runs the follow-up of `name` in `routes`, if it has one. */
-export function routeAlert(routes: alert_routes, name: string): void {
-  if (!Object.prototype.hasOwnProperty.call(routes, name)) return
-  const next = routes[name]
-  if (typeof next === 'string') void navigateTo(next)
-  else void next()
+/** Carries out a follow-up of the routing table. */
+export function runAlertAction(a: alert_action): void {
+  switch (a.kind) {
+    case 'push':
+      void navigateTo(a.url).catch(() => {})
+      break
+    case 'redirect':
+      void redirectTo(a.url).catch(() => {})
+      break
+    case 'tab':
+      void switchTab(a.url).catch(() => {})
+      break
+    case 'back':
+      void navigateBack().catch(() => {})
+      break
+    case 'close':
+      break
+  }
+}
+
+/** Runs the follow-up of `name` in the screen's table. */
+export function routeAlert(table: alert_table, name: string): void {
+  runAlertAction(alertAction(table, name))
 }
 
 export interface UseAlertOptions {
@@ -58,7 +62,7 @@ export interface UseAlertOptions {
   with_cancel_text?: boolean
 }
 
-export function useAlert(routes: alert_routes = {}, o: UseAlertOptions = {}) {
+export function useAlert(routes: alert_table = LISTING_ROUTES, o: UseAlertOptions = {}) {
   const with_cancel_text = o.with_cancel_text === true
   const state = reactive<model_alert>(initialModelAlert(with_cancel_text))
 

@@ -23,7 +23,8 @@ vi.mock('@/platform/nav', () => ({
 }))
 
 const { useDetailGate, OWNER_JOB_GATE, WORKER_JOB_GATE } = await import('./use-detail-gate')
-const { useAlert, LISTING_ROUTES } = await import('./use-alert')
+const { useAlert } = await import('./use-alert')
+const { LISTING_ROUTES } = await import('./alert-routes')
 const { useStore } = await import('@/store')
 
 function setup(kind = OWNER_JOB_GATE) {

@@ -5,6 +5,8 @@
 import { ref } from 'vue'
 import type { request_params } from '@/common/records'
 import type { AlertOptions } from '@/common/use-alert'
+import { GATE_POPUP_TARGETS, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_table } from '@/common/gate-codes'
+import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
@@ -21,73 +23,26 @@ export interface DetailGateKind {
   /** the request members, in the order the endpoint takes them */
   params(row: gate_row): request_params
   /** the detail screen opened on code 200 */
-  detailUrl(row: gate_row): string
-  /** how a refusal with any other code is shown (the reply's message is the content) */
-  refusal: Required<Pick<AlertOptions, 'show_cancel' | 'alert_type' | 'confirm_text'>>
-}
-
-function query(pairs: Record<string, unknown>): string {
-  return Object.entries(pairs)
-    .filter(([, v]) => v !== undefined && v !== null)
-    .map(([k, v]) => `${k}=${encodeURIComponent(String(v))}`)
-    .join('&')
+  detailUrl(row: gate_row): ScreenUrl
+  /** what the other codes lead to */
+  gate: gate_table
 }
 
 export const OWNER_JOB_GATE: DetailGateKind = {
   path: '/api/task/getInfo',
   params: (row) => ({ id: row.id, status: row.status }),
-  detailUrl: (row) => `/pages/index/info?${query({ id: row.id, status: row.status })}`,
-  refusal: { show_cancel: true, alert_type: 'alert', confirm_text: '我知道了' },
+  detailUrl: (row) => screenUrl('pages/index/info', { id: row.id, status: row.status }),
+  gate: OWNER_LIST_GATE,
 }
 
 export const WORKER_JOB_GATE: DetailGateKind = {
   path: '/api/taskworker/getinfo',
   params: (row) => ({ id: row.id }),
-  detailUrl: (row) => `/pages/worker/info?${query({ task_id: row.id })}`,
-  refusal: { show_cancel: false, alert_type: 'error', confirm_text: '我知道了' },
+  detailUrl: (row) => screenUrl('pages/worker/info', { task_id: row.id }),
+  gate: WORKER_LIST_GATE,
 }
 
-/** What a gate code leads to. */
-export type gate_outcome =
-  | { kind: 'open' }
-  | { kind: 'alert'; content: string; options: AlertOptions }
-  | { kind: 'vip_success' }
-  | { kind: 'newer' }
-
-export const DEPOSIT_ALERT = {
-  content: '您没有缴纳保障金，快去缴纳吧~',
-  options: { alert_tip: '保障金 装修工程竣工后退还。', confirm_text: '立即缴纳', show_cancel: true, alert_type: 'deposit' },
-} as const
-
-export const VIP_ALERT = {
-  content: '抢单需要开通VIP及完成实名认证',
-  options: { confirm_text: '立即开通VIP', show_cancel: true, alert_type: 'vip' },
-} as const
-
-/** The gate table: the reply code (number or numeric text) and message to what the list shows. */
-export function gateOutcome(kind: DetailGateKind, code: unknown, message: unknown): gate_outcome {
-  switch (Number(code)) {
-    case 200:
-      return { kind: 'open' }
-    case 201:
-      return { kind: 'alert', content: DEPOSIT_ALERT.content, options: { ...DEPOSIT_ALERT.options } }
-    case 202:
-      return { kind: 'vip_success' }
-    case 203:
-      return { kind: 'alert', content: VIP_ALERT.content, options: { ...VIP_ALERT.options } }
-    case 204:
-      return { kind: 'newer' }
-    default: {
-      // The dialog is shown while it has content; a refusal without a message still needs one.
-      const text = typeof message === 'string' && message.trim() !== '' ? message : '操作失败，请稍后再试'
-      return { kind: 'alert', content: text, options: { ...kind.refusal } }
-    }
-  }
-}
-
-export const NEWER_TASK_PAGE = '/pages/guide_task/guide_task'
-export const CERT_PAGE = '/pages/mine/cert/cert'
-const LOGIN_PAGE = '/pages/login/login'
+const LOGIN_PAGE = screenUrl('pages/login/login')
 
 /** Starts the login prompt of `tools` (one-key login where the device offers it). */
 export function startLoginPrompt(): void {
@@ -123,7 +78,7 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     busy = true
     try {
       const r = await tools.postData(kind.path, kind.params(row))
-      const outcome = r === '' ? gateOutcome(kind, 0, '') : gateOutcome(kind, r.code, r.message)
+      const outcome = gateOutcome(kind.gate, r)
       switch (outcome.kind) {
         case 'open':
           await navigateTo(kind.detailUrl(row)).catch(() => {})
@@ -147,12 +102,12 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
 
   function newer_btnclick(e: { is_agree: boolean }): void {
     is_newer_show.value = false
-    if (e.is_agree) void navigateTo(NEWER_TASK_PAGE).catch(() => {})
+    if (e.is_agree) void navigateTo(GATE_POPUP_TARGETS.newer).catch(() => {})
   }
 
   function vip_success_btnclick(e: { is_agree: boolean } = { is_agree: true }): void {
     show_pay_success.value = false
-    if (e.is_agree) void navigateTo(CERT_PAGE).catch(() => {})
+    if (e.is_agree) void navigateTo(GATE_POPUP_TARGETS.vip_success).catch(() => {})
   }
 
   return { is_newer_show, show_pay_success, viewInfo, newer_btnclick, vip_success_btnclick }

@@ -5,13 +5,13 @@
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { tools } from '@/common/tools'
 import { isOk, type reply_or_empty, type sys_config } from '@/common/records'
-import { useAlert, type AlertBtnEvent, type AlertOptions } from '@/common/use-alert'
+import { runAlertAction, useAlert, type AlertOptions } from '@/common/use-alert'
+import { VIP_GUIDE, detailRoutes } from '@/common/alert-routes'
+import { DETAIL_GATES, gateOutcome } from '@/common/gate-codes'
 import {
-  confirmAction,
   detailConfig,
   errorAlert,
   initialModelPay,
-  loadRefusal,
   messageOf,
   ownerAlreadyTaken,
   payOutcome,
@@ -24,7 +24,6 @@ import {
   type task_detail,
   type taskworker_detail,
 } from '@/common/order-verdict'
-import { navigateBack, navigateTo } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
@@ -47,11 +46,11 @@ function alertOptions(a: alert_spec): AlertOptions {
 
 export function useJobDetail<K extends detail_kind>(kind: K) {
   const cfg = detailConfig(kind)
-  const { model_alert, alert_props, showAlert, resetAlert } = useAlert()
+  const order_id = ref(0)
+  const { model_alert, alert_props, showAlert, btnclick: modelClick } = useAlert(detailRoutes(kind, () => order_id.value))
 
   const id = ref('0')
   const status = ref<string | undefined>(undefined)
-  const order_id = ref(0)
   const info = shallowRef<detail_of<K> | null>(null) as Ref<detail_of<K> | null>
   const is_show_pay = ref(false)
   const video_info = reactive({ is_show: false, url: '' })
@@ -77,8 +76,12 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     return tools
       .postData<detail_of<K>>(cfg.info_path, params)
       .then((r) => {
-        if (isOk(r)) info.value = r.data
-        else show(loadRefusal(cfg, r))
+        if (isOk(r)) {
+          info.value = r.data
+          return
+        }
+        const outcome = gateOutcome(DETAIL_GATES[kind], r)
+        if (outcome.kind === 'alert') showAlert(outcome.content, outcome.options)
       })
       .catch(() => {})
   }
@@ -174,15 +177,7 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
 
   /** "立即开通" in the points dialog: the membership offer, with the dialog left open behind it. */
   function vipClick(): void {
-    void navigateTo('/pages/mine/vip/guide')
-  }
-
-  function modelClick(e: AlertBtnEvent): void {
-    resetAlert()
-    if (!e.is_agree) return
-    const next = confirmAction(cfg, e.name, order_id.value)
-    if (next.kind === 'push') void navigateTo(next.url)
-    else if (next.kind === 'back') void navigateBack()
+    runAlertAction(VIP_GUIDE)
   }
 
   function openTipOff(): void {

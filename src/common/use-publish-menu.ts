@@ -3,13 +3,14 @@
 // flag: true shows its menu and hides the tab bar, false hides the menu and shows the tab bar.
 import { ref, watch } from 'vue'
 import { useStore } from '@/store'
+import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { hideTabBar, navigateTo, onHide, onShow, showTabBar } from '@/platform/nav'
 
 export type publish_kind = 'yezhu' | 'gongren'
 
-export const PUBLISH_FORMS: Readonly<Record<publish_kind, string>> = Object.freeze({
-  yezhu: '/pages/publish/yezhu',
-  gongren: '/pages/publish/gongren',
+export const PUBLISH_FORMS: Readonly<Record<publish_kind, ScreenUrl>> = Object.freeze({
+  yezhu: screenUrl('pages/publish/yezhu'),
+  gongren: screenUrl('pages/publish/gongren'),
 })
 
 export interface PublishMenuOptions {

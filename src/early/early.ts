@@ -4,6 +4,7 @@
 // getParam's order, enciphered the same way), so the app can take the answer instead of asking
 // again. A wrong guess costs nothing: a request that differs in any byte is not taken.
 import { settings } from '@/common/settings'
+import { screenUrl } from '@/common/screen-url'
 import type { HttpRequest } from '@/platform/http'
 
 /** The stored state the feed's first request depends on. */
@@ -31,7 +32,7 @@ export const FEED_PATH = '/api/task/getlist'
 export function feedFirstPageParams(s: early_state): Record<string, unknown> | null {
   if (s.consent !== CONSENT_VERSION) return null
   // The entry screen is the feed; any other screen named in the address bar opens above it.
-  if (s.hash !== '' && s.hash !== '#/pages/index/index') return null
+  if (s.hash !== '' && s.hash !== '#' + screenUrl('pages/index/index')) return null
   const city = s.city
   // Without a named city the feed first asks where the device is.
   if (!city || typeof city !== 'object') return null

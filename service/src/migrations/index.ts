@@ -1,8 +1,21 @@
 // The schema migrations, one file per step (`NNN_name.ts`, default export `{ id: 'NNN_name', up(db) }`).
 // Add one line here per migration; they run in the order of their ids, each in its own transaction.
+// Each domain numbers its steps in its own block (service/README.md, "Adding an endpoint"), and
+// puts its lines under its heading, so parallel additions neither take the same number nor touch
+// the same lines.
 export { default as m001_core } from './001_core'
 export { default as m002_auth } from './002_auth'
 export { default as m003_files } from './003_files'
 export { default as m004_areas } from './004_areas'
 export { default as m005_tasks } from './005_tasks'
 export { default as m006_orders } from './006_orders'
+
+// -- 010-019 user and membership --
+
+// -- 020-029 certification, deposit and points --
+
+// -- 030-039 posting --
+
+// -- 040-049 orders and appeals --
+
+// -- 050-059 name cards, news, feedback and settings --

@@ -1,33 +1,17 @@
 // Areas: the children of an area, a city found by its name, the prepared lists of the city screen,
 // and a stand-in for the map vendor's IP-location service.
-import type Database from 'better-sqlite3'
 import { fail, ok, v, type Router } from '../api'
+import type { DB } from '../db'
+import { cityMatching, COUNTRY } from '../rules/areas'
+import { allCities, childAreas, cityByName, citiesByLetter, hotCities, type AreaRecord } from '../store/areas'
 
-export interface AreaRecord {
-  id: number
-  pid: number
-  name: string
-}
+export type { AreaRecord }
 
-const COUNTRY: AreaRecord = { id: 1, pid: 0, name: '全国' }
-const CITY_LEVEL = 2
 const NOT_FOUND = 404
 
-// Suffixes that people (and the IP service) drop or keep: "深圳" and "深圳市" are one city.
-const SUFFIX = /(市|地区|盟|林区|自治州)$/
-
-function shortName(name: string): string {
-  return name.replace(SUFFIX, '')
-}
-
 /** The city with this name: the exact name first, else the name without its suffix. */
-export function findCity(db: Database.Database, name: string): AreaRecord | null {
-  const exact = db.prepare('SELECT id, pid, name FROM areas WHERE level = ? AND name = ? ORDER BY id LIMIT 1').get(CITY_LEVEL, name)
-  if (exact) return exact as AreaRecord
-  const short = shortName(name)
-  if (short === '') return null
-  const rows = db.prepare('SELECT id, pid, name FROM areas WHERE level = ? ORDER BY id').all(CITY_LEVEL) as AreaRecord[]
-  return rows.find((r) => shortName(r.name) === short) ?? null
+export function findCity(db: DB, name: string): AreaRecord | null {
+  return cityByName(db, name) ?? cityMatching(allCities(db), name)
 }
 
 export default function (r: Router): void {
@@ -35,8 +19,7 @@ export default function (r: Router): void {
 
   r.post('/api/public/getArea', (p) => {
     const pid = v.int(p, 'pid', { required: true, min: 0, label: '上级地区' })
-    const rows = db.prepare('SELECT id, pid, name FROM areas WHERE pid = ? ORDER BY sort, id').all(pid)
-    return ok(rows)
+    return ok(childAreas(db, pid))
   })
 
   r.post('/api/public/getAreaInfoByName', (p) => {
@@ -50,10 +33,9 @@ export default function (r: Router): void {
     const city = v.str(p, 'city', { required: true, max: 50, label: '城市名称' })
     // An unknown place still gets the lists; its own entry is then the whole country.
     const local_city = findCity(db, city) ?? COUNTRY
-    const hot_city = db.prepare('SELECT id, pid, name FROM areas WHERE level = ? AND is_hot > 0 ORDER BY is_hot').all(CITY_LEVEL)
-    const rows = db.prepare('SELECT id, pid, name, letter FROM areas WHERE level = ? ORDER BY letter, pinyin, id').all(CITY_LEVEL) as (AreaRecord & { letter: string })[]
+    const hot_city = hotCities(db)
     const city_list: Record<string, AreaRecord[]> = {}
-    for (const { letter, ...rec } of rows) (city_list[letter] ??= []).push(rec)
+    for (const { letter, ...rec } of citiesByLetter(db)) (city_list[letter] ??= []).push(rec)
     return ok({ local_city, hot_city, city_list })
   })
 

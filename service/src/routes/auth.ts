@@ -4,18 +4,14 @@ import crypto from 'node:crypto'
 import { ApiError, ok, v, type Params, type Router, type UserRow } from '../api'
 import { hashPassword, issueToken, revokeUserTokens, userInfo, verifyPassword } from '../auth'
 import type { DB } from '../db'
+import { checkSmsCode, newSmsCode, PURPOSE_LABEL, SMS_PURPOSES, SMS_VALID_MS, smsWaitSeconds, type SmsPurpose } from '../rules/sms'
+import { maskMobile, nicknameFor } from '../rules/texts'
+import { countWrongGuess, insertCarrierToken, insertSmsCode, lastSmsTo, newestSmsCode, spendCarrierToken, spendSmsCode, type SmsRow } from '../store/sms'
+import { insertUser, setPasswordHash, userById, userByMobile } from '../store/users'
 
-export const SMS_VALID_MS = 10 * 60_000
-/** at most one code per number in this time, whatever the purpose */
-export const SMS_INTERVAL_MS = 60_000
-/** wrong guesses a code survives; a 6-digit code must not be found by trying */
-export const SMS_MAX_ATTEMPTS = 5
+export { SMS_INTERVAL_MS, SMS_VALID_MS } from '../rules/sms'
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 32
-
-export const SMS_PURPOSES = ['register', 'forgotten'] as const
-export type SmsPurpose = (typeof SMS_PURPOSES)[number]
-const PURPOSE_LABEL: Record<SmsPurpose, string> = { register: '注册', forgotten: '重置密码' }
 
 /** The number of the stand-in carrier's SIM: one-key login in the demo signs in as this account. */
 export const DEMO_CARRIER_MOBILE = '13800000001'
@@ -53,89 +49,26 @@ function passwordOf(p: Params, rules: { checkLength: boolean }): string {
 
 // ---- SMS codes ----
 
-interface SmsRow {
-  id: number
-  mobile: string
-  purpose: SmsPurpose
-  code: string
-  sent_at: number
-  expires_at: number
-  attempts: number
-  used_at: number | null
-}
-
-function userByMobile(db: DB, mobile: string): UserRow | undefined {
-  return db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
-}
-
-/** A random 6-digit code from the system's secure source. */
-function newSmsCode(): string {
-  return String(crypto.randomInt(0, 1_000_000)).padStart(6, '0')
-}
-
-function sameText(a: string, b: string): boolean {
-  const x = Buffer.from(a)
-  const y = Buffer.from(b)
-  return x.length === y.length && crypto.timingSafeEqual(x, y)
-}
-
 /**
  * Checks the code against the newest one sent to the number for the purpose. Only the newest
  * counts: sending again replaces the earlier code. A wrong guess is counted at once (outside any
- * transaction the caller opens later) and refused; a right one returns the row for `useSmsCode`.
+ * transaction the caller opens later) and refused; a right one returns the row to spend.
  */
-function checkSmsCode(db: DB, mobile: string, purpose: SmsPurpose, code: string): SmsRow {
-  const row = db
-    .prepare('SELECT * FROM sms_codes WHERE mobile = ? AND purpose = ? ORDER BY id DESC LIMIT 1')
-    .get(mobile, purpose) as SmsRow | undefined
-  if (!row) throw new ApiError(BAD, '请先获取验证码')
-  if (row.used_at !== null) throw new ApiError(BAD, '验证码已失效，请重新获取')
-  if (row.expires_at <= Date.now()) throw new ApiError(BAD, '验证码已过期，请重新获取')
-  if (row.attempts >= SMS_MAX_ATTEMPTS) throw new ApiError(BAD, '验证码错误次数过多，请重新获取')
-  if (!sameText(row.code, code)) {
-    db.prepare('UPDATE sms_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id)
-    throw new ApiError(BAD, '验证码错误')
+function acceptSmsCode(db: DB, mobile: string, purpose: SmsPurpose, code: string): SmsRow {
+  const row = newestSmsCode(db, mobile, purpose)
+  const check = checkSmsCode(row, code, Date.now())
+  if (!check.ok) {
+    if (check.countGuess && row) countWrongGuess(db, row.id)
+    throw new ApiError(BAD, check.message)
   }
-  return row
-}
-
-function useSmsCode(db: DB, row: SmsRow): void {
-  db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ?').run(Date.now(), row.id)
-}
-
-// ---- carrier tokens ----
-
-function digest(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex')
-}
-
-export function maskMobile(mobile: string): string {
-  return mobile.slice(0, 3) + '****' + mobile.slice(-4)
+  return row!
 }
 
 /** A single-use token of the stand-in carrier proving the given number. */
 export function issueCarrierToken(db: DB, mobile: string): string {
   const token = crypto.randomBytes(32).toString('hex')
-  db.prepare('INSERT INTO carrier_tokens (token_hash, mobile, expires_at) VALUES (?, ?, ?)').run(
-    digest(token),
-    mobile,
-    Date.now() + CARRIER_TOKEN_MS,
-  )
+  insertCarrierToken(db, token, mobile, Date.now() + CARRIER_TOKEN_MS)
   return token
-}
-
-/** The number a carrier token proves, spending the token; null when it is unknown, spent or old. */
-function spendCarrierToken(db: DB, token: string): string | null {
-  const row = db.prepare('SELECT mobile, expires_at, used_at FROM carrier_tokens WHERE token_hash = ?').get(digest(token)) as
-    | { mobile: string; expires_at: number; used_at: number | null }
-    | undefined
-  if (!row || row.used_at !== null || row.expires_at <= Date.now()) return null
-  db.prepare('UPDATE carrier_tokens SET used_at = ? WHERE token_hash = ?').run(Date.now(), digest(token))
-  return row.mobile
-}
-
-function nicknameFor(mobile: string): string {
-  return '用户' + mobile.slice(-4)
 }
 
 function signedIn(db: DB, r: Router, user: UserRow) {
@@ -165,22 +98,11 @@ export default function auth(r: Router): void {
     if (purpose === 'forgotten' && !registered) throw new ApiError(BAD, '该手机号未注册')
 
     const now = Date.now()
-    const last = db.prepare('SELECT sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1').get(mobile) as
-      | { sent_at: number }
-      | undefined
-    if (last && now - last.sent_at < SMS_INTERVAL_MS) {
-      const wait = Math.ceil((SMS_INTERVAL_MS - (now - last.sent_at)) / 1000)
-      throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`)
-    }
+    const wait = smsWaitSeconds(lastSmsTo(db, mobile)?.sent_at, now)
+    if (wait > 0) throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`)
 
     const code = newSmsCode()
-    db.prepare('INSERT INTO sms_codes (mobile, purpose, code, sent_at, expires_at) VALUES (?, ?, ?, ?, ?)').run(
-      mobile,
-      purpose,
-      code,
-      now,
-      now + SMS_VALID_MS,
-    )
+    insertSmsCode(db, { mobile, purpose, code, sentAt: now, expiresAt: now + SMS_VALID_MS })
     // The stand-in sends no SMS: the console is the phone.
     process.stdout.write(`[sms] ${mobile} ${PURPOSE_LABEL[purpose]}验证码：${code}（10分钟内有效）\n`)
     return ok(null, '验证码已发送')
@@ -191,11 +113,11 @@ export default function auth(r: Router): void {
     const code = smsCodeOf(p)
     const password = passwordOf(p, { checkLength: true })
     if (userByMobile(db, mobile)) throw new ApiError(BAD, '该手机号已注册，请直接登录')
-    const row = checkSmsCode(db, mobile, 'register', code)
+    const row = acceptSmsCode(db, mobile, 'register', code)
     const hash = hashPassword(password)
     db.transaction(() => {
-      useSmsCode(db, row)
-      db.prepare('INSERT INTO users (mobile, password_hash, user_nickname) VALUES (?, ?, ?)').run(mobile, hash, nicknameFor(mobile))
+      spendSmsCode(db, row.id)
+      insertUser(db, { mobile, passwordHash: hash, nickname: nicknameFor(mobile) })
     })()
     return ok(null, '注册成功，请登录')
   })
@@ -206,11 +128,11 @@ export default function auth(r: Router): void {
     const password = passwordOf(p, { checkLength: true })
     const user = userByMobile(db, mobile)
     if (!user) throw new ApiError(BAD, '该手机号未注册')
-    const row = checkSmsCode(db, mobile, 'forgotten', code)
+    const row = acceptSmsCode(db, mobile, 'forgotten', code)
     const hash = hashPassword(password)
     db.transaction(() => {
-      useSmsCode(db, row)
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
+      spendSmsCode(db, row.id)
+      setPasswordHash(db, user.id, hash)
       // Whoever knew the old password is signed out everywhere.
       revokeUserTokens(db, user.id)
     })()
@@ -227,8 +149,7 @@ export default function auth(r: Router): void {
       if (found) return found
       // The carrier has proved the number: a number new to us becomes an account without a
       // password (it can set one with the password reset).
-      const id = db.prepare('INSERT INTO users (mobile, user_nickname) VALUES (?, ?)').run(mobile, nicknameFor(mobile)).lastInsertRowid
-      return db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow
+      return userById(db, insertUser(db, { mobile, passwordHash: null, nickname: nicknameFor(mobile) })) as UserRow
     })()
     if (!user) throw new ApiError(BAD, '本机号码认证失败，请使用其他方式登录')
     return signedIn(db, r, user)
@@ -261,9 +182,7 @@ function registerTestHelpers(r: Router): void {
   app.get<{ Params: { mobile: string } }>('/__test__/sms/:mobile', async (req, reply) => {
     const mobile = req.params.mobile
     if (!MOBILE.test(mobile)) return reply.code(400).send({ error: 'mobile must be 11 digits starting with 1' })
-    const row = db
-      .prepare('SELECT code, purpose, sent_at FROM sms_codes WHERE mobile = ? ORDER BY id DESC LIMIT 1')
-      .get(mobile) as { code: string; purpose: string; sent_at: number } | undefined
+    const row = lastSmsTo(db, mobile)
     if (!row) return reply.code(404).send({ error: `no code sent to ${mobile}` })
     return row
   })

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../testing'
-import { createPayment, getPayment, markPaymentPaid, onPaymentPaid, type PaymentRow } from './cashier'
+import { createPayment, getPayment, markPaymentPaid, onPaymentPaid, type PaymentRow } from '../store/payments'
 import { PACKAGE_BYTES } from './download'
 
 let svc: TestService

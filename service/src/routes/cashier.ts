@@ -1,111 +1,20 @@
-// The simulated cashiers of "wxpay" and "alipay", and the payment records behind them.
-//
-// A domain that sells something makes a payment order with `createPayment` and hands its result to
-// the client as the provider's order information; the client's payment bridge opens
-// /cashier/<provider>?order=<order_no>, where the user confirms or cancels. Confirming marks the
-// record paid through `markPaymentPaid`, which runs the settle function the selling domain
-// registered for its kind with `onPaymentPaid` (in the same transaction).
-import crypto from 'node:crypto'
+// The simulated cashiers of "wxpay" and "alipay": the pages where the user confirms or cancels a
+// payment order. The orders themselves, and how a paid one is settled, are in store/payments.ts.
 import type { FastifyReply } from 'fastify'
 import type { Router } from '../api'
-import type { DB } from '../db'
-
-export type Provider = 'wxpay' | 'alipay'
-export const PROVIDERS: readonly Provider[] = ['wxpay', 'alipay']
+import {
+  cancelPayment,
+  createPayment,
+  getPayment,
+  isProvider,
+  markPaymentPaid,
+  yuan,
+  type PaymentRow,
+  type Provider,
+} from '../store/payments'
+import { userByMobile } from '../store/users'
 
 const PROVIDER_NAME: Record<Provider, string> = { wxpay: '微信支付', alipay: '支付宝' }
-
-export interface PaymentRow {
-  id: number
-  order_no: string
-  user_id: number
-  provider: Provider
-  kind: string
-  ref_id: number | null
-  amount_fen: number
-  subject: string
-  status: 'pending' | 'paid' | 'cancelled'
-  created_at: string
-  paid_at: string | null
-}
-
-/** What the client receives as the provider's order information. */
-export interface PaymentOrder {
-  order_no: string
-  provider: Provider
-  amount: string
-  subject: string
-  cashier_url: string
-}
-
-export interface NewPayment {
-  user_id: number
-  provider: Provider
-  /** what is bought, e.g. "vip_geren"; selects the settle function */
-  kind: string
-  ref_id?: number | null
-  amount_fen: number
-  subject: string
-}
-
-export type SettleFn = (db: DB, payment: PaymentRow) => void
-
-const settlers = new Map<string, SettleFn>()
-
-/** Registers what happens when a payment of `kind` is made (e.g. the user becomes VIP). */
-export function onPaymentPaid(kind: string, fn: SettleFn): void {
-  settlers.set(kind, fn)
-}
-
-export function isProvider(p: unknown): p is Provider {
-  return typeof p === 'string' && (PROVIDERS as readonly string[]).includes(p)
-}
-
-export function yuan(fen: number): string {
-  return (fen / 100).toFixed(2)
-}
-
-export function createPayment(db: DB, p: NewPayment): PaymentOrder {
-  if (!isProvider(p.provider)) throw new Error(`unknown provider ${String(p.provider)}`)
-  if (!Number.isSafeInteger(p.amount_fen) || p.amount_fen <= 0) throw new Error(`bad amount ${p.amount_fen}`)
-  // Unguessable: the number is all the cashier page needs to find the order.
-  const order_no = 'P' + crypto.randomBytes(12).toString('hex')
-  db.prepare(
-    `INSERT INTO payments (order_no, user_id, provider, kind, ref_id, amount_fen, subject)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(order_no, p.user_id, p.provider, p.kind, p.ref_id ?? null, p.amount_fen, p.subject)
-  return {
-    order_no,
-    provider: p.provider,
-    amount: yuan(p.amount_fen),
-    subject: p.subject,
-    cashier_url: `/cashier/${p.provider}?order=${order_no}`,
-  }
-}
-
-export function getPayment(db: DB, order_no: string): PaymentRow | null {
-  return (db.prepare('SELECT * FROM payments WHERE order_no = ?').get(order_no) as PaymentRow | undefined) ?? null
-}
-
-/**
- * Marks a pending payment paid and settles it, all or nothing. Returns the record as it is now
- * (a paid one stays paid and is not settled twice); null when there is no such order.
- */
-export function markPaymentPaid(db: DB, order_no: string): PaymentRow | null {
-  return db.transaction(() => {
-    const changed = db
-      .prepare("UPDATE payments SET status = 'paid', paid_at = datetime('now') WHERE order_no = ? AND status = 'pending'")
-      .run(order_no).changes
-    const row = getPayment(db, order_no)
-    if (changed === 1 && row) settlers.get(row.kind)?.(db, row)
-    return row
-  })()
-}
-
-export function cancelPayment(db: DB, order_no: string): PaymentRow | null {
-  db.prepare("UPDATE payments SET status = 'cancelled' WHERE order_no = ? AND status = 'pending'").run(order_no)
-  return getPayment(db, order_no)
-}
 
 // ---- the cashier pages ----
 
@@ -177,7 +86,7 @@ export default function cashier(r: Router): void {
   if (r.settings.test) {
     app.post('/__test__/payment', (req, reply) => {
       const b = (req.body && typeof req.body === 'object' ? req.body : {}) as Record<string, unknown>
-      const user = db.prepare('SELECT id FROM users WHERE mobile = ?').get(String(b.mobile ?? '')) as { id: number } | undefined
+      const user = userByMobile(db, String(b.mobile ?? ''))
       if (!user || !isProvider(b.provider)) return reply.code(400).send({ error: 'mobile of a demo account and provider wxpay/alipay' })
       const amount = Number(b.amount_fen ?? 100)
       if (!Number.isSafeInteger(amount) || amount <= 0) return reply.code(400).send({ error: 'amount_fen must be a positive integer' })

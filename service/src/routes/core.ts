@@ -4,38 +4,15 @@ import type { FastifyReply } from 'fastify'
 import { ApiError, ok, v, type Params, type Router } from '../api'
 import { issueToken, userInfo, TOKEN_MESSAGE } from '../auth'
 import { resetData } from '../db'
-import { appUrl } from '../seed/sysconfig'
-import type { UserRow } from '../api'
-
-const VERSION = /^\d{1,4}(\.\d{1,4}){0,3}$/
-
-/** Compares dotted version names part by part as numbers ("6.16" is newer than "6.9"). */
-export function compareVersions(a: string, b: string): number {
-  const pa = a.split('.').map(Number)
-  const pb = b.split('.').map(Number)
-  for (let i = 0; i < Math.max(pa.length, pb.length); i++) {
-    const d = (pa[i] ?? 0) - (pb[i] ?? 0)
-    if (d !== 0) return d < 0 ? -1 : 1
-  }
-  return 0
-}
-
-interface VersionRow {
-  version: string
-  version_code: number
-  version_desc: string
-  app_url: string
-}
+import { appUrl, compareVersions, VERSION_NAME as VERSION } from '../rules/versions'
+import { insertClientReport, newestVersion, publishVersion, type VersionRow } from '../store/clients'
+import { allSettings } from '../store/sysconfig'
+import { userByMobile } from '../store/users'
 
 export default function core(r: Router): void {
   const { db } = r
 
-  r.post('/api/public/getSysInfo', () => {
-    const rows = db.prepare('SELECT key, value FROM sys_config ORDER BY rowid').all() as { key: string; value: string }[]
-    const config: Record<string, unknown> = {}
-    for (const row of rows) config[row.key] = JSON.parse(row.value)
-    return ok(config)
-  })
+  r.post('/api/public/getSysInfo', () => ok(allSettings(db)))
 
   r.post('/api/user/getUserInfo', (_p, ctx) => ok(userInfo(ctx.requireUser())), { auth: true })
 
@@ -50,10 +27,7 @@ export default function core(r: Router): void {
       push_cid: v.str(p, 'push_cid', { max: 255 }),
       ip: ctx.ip,
     }
-    db.prepare(
-      `INSERT INTO client_info (user_id, device, brand, model, app_version, version_code, push_cid, ip)
-       VALUES (@user_id, @device, @brand, @model, @app_version, @version_code, @push_cid, @ip)`,
-    ).run(report)
+    insertClientReport(db, report)
     return ok(null)
   })
 
@@ -61,9 +35,7 @@ export default function core(r: Router): void {
     const installed = v.str(p, 'version', { required: true, max: 32 })
     if (!VERSION.test(installed)) throw new ApiError(400, '参数格式错误：version')
     v.str(p, 'imei', { max: 64 })
-    const newest = db
-      .prepare('SELECT version, version_code, version_desc, app_url FROM app_versions ORDER BY id DESC LIMIT 1')
-      .get() as VersionRow | undefined
+    const newest = newestVersion(db)
     if (!newest) return ok({ is_update: 0, last_version: installed, version_desc: '', app_url: '' })
     return ok({
       is_update: compareVersions(newest.version, installed) > 0 ? 1 : 0,
@@ -97,7 +69,7 @@ function registerTestHelpers(r: Router): void {
 
   app.post('/__test__/token', (req, reply) => {
     const mobile = v.str(body(req.body), 'mobile', { max: 20 })
-    const user = db.prepare('SELECT * FROM users WHERE mobile = ?').get(mobile) as UserRow | undefined
+    const user = userByMobile(db, mobile)
     if (!user) return refuse(reply, 404, `no user with mobile ${mobile}`)
     return { token: issueToken(db, settings, user.id), user: userInfo(user) }
   })
@@ -112,9 +84,7 @@ function registerTestHelpers(r: Router): void {
       version_desc: v.str(p, 'version_desc', { max: 2000 }) || '1.修复已知问题\n2.优化使用体验',
       app_url: v.str(p, 'app_url', { max: 500 }) || appUrl(version),
     }
-    db.prepare(
-      'INSERT INTO app_versions (version, version_code, version_desc, app_url) VALUES (@version, @version_code, @version_desc, @app_url)',
-    ).run(row)
+    publishVersion(db, row)
     return row
   })
 }

@@ -2,6 +2,7 @@
 // the client's progress dialog has a real length to count against.
 import crypto from 'node:crypto'
 import type { Router } from '../api'
+import { isPublished } from '../store/clients'
 
 export const PACKAGE_BYTES = 384 * 1024
 
@@ -27,7 +28,7 @@ export default function download(r: Router): void {
   app.get<{ Params: { file: string } }>('/download/:file', (req, reply) => {
     const m = /^brikodapro-(\d{1,4}(?:\.\d{1,4}){0,3})\.apk$/.exec(req.params.file)
     // Only versions the service has published can be downloaded.
-    const published = m && db.prepare('SELECT 1 FROM app_versions WHERE version = ? LIMIT 1').get(m[1])
+    const published = m && isPublished(db, m[1])
     if (!m || !published) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
     const bytes = packageBytes(m[1])
     return reply

@@ -3,7 +3,8 @@ import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../testing'
 import { MAX_UPLOAD_BYTES } from './file'
-import { FILE_NOT_FOUND, samplePicture } from './ocr'
+import { FILE_NOT_FOUND } from './ocr'
+import { samplePicture } from '../rules/ocr'
 
 let svc: TestService
 let token: string

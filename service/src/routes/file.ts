@@ -5,49 +5,11 @@ import path from 'node:path'
 import multipart from '@fastify/multipart'
 import type { FastifyReply } from 'fastify'
 import type { Router } from '../api'
-import type { DB } from '../db'
 import { TOKEN_MESSAGE, userForToken } from '../auth'
+import { EXT, MIME_OF_EXT, sniffImage, STORED_NAME } from '../rules/images'
+import { insertUpload, UPLOAD_DIR } from '../store/uploads'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
-export const UPLOAD_DIR = 'uploads'
-
-export type ImageType = 'image/jpeg' | 'image/png' | 'image/gif' | 'image/webp'
-
-const EXT: Record<ImageType, string> = { 'image/jpeg': 'jpg', 'image/png': 'png', 'image/gif': 'gif', 'image/webp': 'webp' }
-const MIME_OF_EXT: Record<string, ImageType> = { jpg: 'image/jpeg', png: 'image/png', gif: 'image/gif', webp: 'image/webp' }
-
-/** A stored picture's name: 32 random hex digits and the extension of its type. */
-export const STORED_NAME = /^[0-9a-f]{32}\.(jpg|png|gif|webp)$/
-
-/** The picture type told by the file's first bytes; null for anything else. */
-export function sniffImage(b: Buffer): ImageType | null {
-  if (b.length >= 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff) return 'image/jpeg'
-  if (b.length >= 8 && b.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return 'image/png'
-  if (b.length >= 6 && /^GIF8[79]a$/.test(b.subarray(0, 6).toString('latin1'))) return 'image/gif'
-  if (b.length >= 12 && b.subarray(0, 4).toString('latin1') === 'RIFF' && b.subarray(8, 12).toString('latin1') === 'WEBP') return 'image/webp'
-  return null
-}
-
-export interface UploadRow {
-  id: number
-  user_id: number
-  name: string
-  mime: ImageType
-  size: number
-  sha256: string
-}
-
-/** The upload a client-given `filepath` names, when it is one of this user's; else null. */
-export function ownUpload(db: DB, userId: number, filepath: string): UploadRow | null {
-  const m = /^uploads\/([0-9a-f]{32}\.(?:jpg|png|gif|webp))$/.exec(filepath)
-  if (!m) return null
-  const row = db.prepare('SELECT * FROM uploads WHERE name = ? AND user_id = ?').get(m[1], userId) as UploadRow | undefined
-  return row ?? null
-}
-
-export function uploadFilePath(dataDir: string, name: string): string {
-  return path.join(dataDir, UPLOAD_DIR, name)
-}
 
 interface UploadReply {
   code: number
@@ -103,13 +65,13 @@ export default function file(r: Router): void {
       const name = `${crypto.randomBytes(16).toString('hex')}.${EXT[mime]}`
       // "wx": a name that somehow exists already is never overwritten.
       fs.writeFileSync(path.join(dir, name), picture, { flag: 'wx' })
-      db.prepare('INSERT INTO uploads (user_id, name, mime, size, sha256) VALUES (?, ?, ?, ?, ?)').run(
-        user.id,
+      insertUpload(db, {
+        user_id: user.id,
         name,
         mime,
-        picture.length,
-        crypto.createHash('sha256').update(picture).digest('hex'),
-      )
+        size: picture.length,
+        sha256: crypto.createHash('sha256').update(picture).digest('hex'),
+      })
       return answer(reply, 200, '上传成功', { file: { url: `/${UPLOAD_DIR}/${name}`, filepath: `${UPLOAD_DIR}/${name}` } })
     })
   })

@@ -1,5 +1,7 @@
 // The route modules of the service, one per domain. Each module is a default export
 // `(r: Router) => void`; add one line here to register a new one. Order does not matter.
+// Put your line under your domain's heading: lines added under different headings merge without
+// a conflict when several people add modules at once.
 export { default as core } from './core'
 export { default as area } from './area'
 export { default as auth } from './auth'
@@ -12,3 +14,13 @@ export { default as file } from './file'
 export { default as ocr } from './ocr'
 export { default as cashier } from './cashier'
 export { default as download } from './download'
+
+// -- user and membership --
+
+// -- certification, deposit and points --
+
+// -- posting --
+
+// -- orders and appeals --
+
+// -- name cards, news, feedback and settings --

@@ -2,7 +2,10 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../testing'
 import { issueToken } from '../auth'
 import type { UserRow } from '../api'
-import { purchase, purchaseVerdict, refundTimeLeft, sqlNow, OWNER_JOB, WORKER_JOB, type JobKind } from './order'
+import { OWNER_JOB, WORKER_JOB, type JobKind } from '../rules/jobs'
+import { refundTimeLeft } from '../rules/purchase'
+import { sqlNow } from '../store/dates'
+import { checkPurchase, purchase } from '../store/orders'
 
 let svc: TestService
 
@@ -143,15 +146,15 @@ describe('the time left of a pending deposit refund', () => {
     const now = new Date('2026-03-10T12:00:00Z')
     const applied = new Date(now.getTime() - (2 * 24 + 5) * 3600_000)
     const u = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: sqlNow(applied) }).id)
-    expect(refundTimeLeft(db(), u, now)).toEqual({ day: 4, hour: 19 })
+    expect(refundTimeLeft(String(u.deposit_refund_at), 7, now)).toEqual({ day: 4, hour: 19 })
     const overdue = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: '2020-01-01 00:00:00' }).id)
-    expect(refundTimeLeft(db(), overdue, now)).toEqual({ day: 0, hour: 0 })
+    expect(refundTimeLeft(String(overdue.deposit_refund_at), 7, now)).toEqual({ day: 0, hour: 0 })
   })
 
   it('is in the verdict', () => {
     const now = new Date()
     const u = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: sqlNow(now) }).id)
-    expect(purchaseVerdict(db(), u, WORKER_JOB, makeJob(WORKER_JOB), now).time_info).toEqual({ day: 7, hour: 0 })
+    expect(checkPurchase(db(), u, WORKER_JOB, makeJob(WORKER_JOB), now).time_info).toEqual({ day: 7, hour: 0 })
   })
 })
 

@@ -5,7 +5,8 @@ import { ApiError, type Ctx, type Handler, type Reply, type Router, type UserRow
 import { migrate, seed } from '../db'
 import { serviceSettings, type ServiceSettings } from '../settings'
 import { CITIES } from '../seed/tasks'
-import taskRoutes, { addTimeText, maskMobile, PER_PAGE } from './task'
+import { addTimeText, maskMobile } from '../rules/texts'
+import taskRoutes, { PER_PAGE } from './task'
 
 let db: Database.Database
 let app: FastifyInstance

@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../testing'
 import { JOURNEY_JOBS } from '../seed/taskworkers'
-import { purchase, WORKER_JOB } from './order'
+import { WORKER_JOB } from '../rules/jobs'
+import { purchase } from '../store/orders'
 import { PER_PAGE } from './taskworker'
 
 let svc: TestService

@@ -2,11 +2,7 @@
 // for the embedded web views and the carrier's login sheet.
 import { ApiError, ok, v, type Router } from '../api'
 import type { DB } from '../db'
-
-interface AgreementRow {
-  title: string
-  content: string
-}
+import { agreementByType, type AgreementRow } from '../store/agreements'
 
 // Types are single lower-case words; anything else is refused before the database is asked.
 const TYPE = /^[a-z]{1,32}$/
@@ -15,7 +11,7 @@ export const XIEYI_HTML_PREFIX = '/api/public/getxieyi/format/html/type/'
 
 function agreement(db: DB, type: string): AgreementRow | undefined {
   if (!TYPE.test(type)) return undefined
-  return db.prepare('SELECT title, content FROM agreements WHERE type = ?').get(type) as AgreementRow | undefined
+  return agreementByType(db, type)
 }
 
 function escapeHtml(s: string): string {

@@ -1,5 +1,6 @@
 // The seed modules (`<name>.ts`, exporting `seed(db, settings)`), run in this order when the database
-// is new. Add an import line and the module to the list; later seeds may rely on earlier ones.
+// is new. Add an import line and an entry of the list, each under your domain's heading; later
+// seeds may rely on earlier ones (every block below comes after the jobs).
 import type { SeedModule } from '../db'
 import * as users from './users'
 import * as sysconfig from './sysconfig'
@@ -8,4 +9,31 @@ import * as areas from './areas'
 import * as tasks from './tasks'
 import * as taskworkers from './taskworkers'
 
-export const seeds: SeedModule[] = [users, sysconfig, xieyi, areas, tasks, taskworkers]
+// -- user and membership --
+
+// -- certification, deposit and points --
+
+// -- posting --
+
+// -- orders and appeals --
+
+// -- name cards, news, feedback and settings --
+
+export const seeds: SeedModule[] = [
+  users,
+  sysconfig,
+  xieyi,
+  areas,
+  tasks,
+  taskworkers,
+
+  // -- user and membership --
+
+  // -- certification, deposit and points --
+
+  // -- posting --
+
+  // -- orders and appeals --
+
+  // -- name cards, news, feedback and settings --
+]

@@ -1,5 +1,7 @@
 // The system settings the client loads once per run, and the version of the app now published.
 import type { DB } from '../db'
+import { appUrl } from '../rules/versions'
+import { putSetting } from '../store/sysconfig'
 
 /** The explainer videos of the demo all show the same short clip served with the client. */
 const DEMO_VIDEO = '/static/video/intro.webm'
@@ -39,13 +41,8 @@ export const SYS_CONFIG: Record<string, unknown> = {
 /** The build the client carries; a newer row makes the client offer an update. */
 export const CURRENT_VERSION = { version: '6.16', version_code: 332 }
 
-export function appUrl(version: string): string {
-  return `/download/brikodapro-${version}.apk`
-}
-
 export function seed(db: DB): void {
-  const put = db.prepare('INSERT INTO sys_config (key, value) VALUES (?, ?)')
-  for (const [key, value] of Object.entries(SYS_CONFIG)) put.run(key, JSON.stringify(value))
+  for (const [key, value] of Object.entries(SYS_CONFIG)) putSetting(db, key, value)
   db.prepare('INSERT INTO app_versions (version, version_code, version_desc, app_url) VALUES (?, ?, ?, ?)').run(
     CURRENT_VERSION.version,
     CURRENT_VERSION.version_code,

@@ -5,6 +5,7 @@
 //
 // BRIKODA_SEED_EXTRA_TASKS adds that many more jobs (mostly in Shenzhen) for the benchmarks.
 import type { DB } from '../db'
+import { sqlNow } from '../store/dates'
 import type { ServiceSettings } from '../settings'
 
 export interface CategorySeed {
@@ -167,10 +168,6 @@ function mobileFrom(r: Rand): string {
   return prefix + String(between(r, 0, 99999999)).padStart(8, '0')
 }
 
-function sqlTime(d: Date): string {
-  return d.toISOString().slice(0, 19).replace('T', ' ')
-}
-
 function measuringDate(r: Rand, now: Date): string {
   const kind = r()
   if (kind < 0.15) return '随时可以'
@@ -265,7 +262,7 @@ export function makeTask(r: Rand, city: CitySeed, cityId: number, categoryIds: n
     max_buyers: maxBuyers,
     buyer_count: closed ? maxBuyers || 3 : between(r, 0, Math.max(0, (maxBuyers || 4) - 1)),
     is_free: r() < 0.04 ? 1 : 0,
-    created_at: sqlTime(new Date(now.getTime() - ageMinutes * 60_000)),
+    created_at: sqlNow(new Date(now.getTime() - ageMinutes * 60_000)),
   }
 }
 

@@ -2,7 +2,7 @@
 // location answers). About half carry a site position. A few are named for the browser journeys:
 // they are the newest jobs of 深圳市, so they head its list.
 import type { DB } from '../db'
-import { sqlNow } from '../routes/order'
+import { dayText, sqlNow } from '../store/dates'
 
 interface SeedJob {
   city: string
@@ -191,10 +191,6 @@ function pointText(p: [string, string] | null): string {
   return p ? JSON.stringify({ latitude: p[0], longitude: p[1] }) : ''
 }
 
-function dateText(d: Date): string {
-  return d.toISOString().slice(0, 10)
-}
-
 export function seed(db: DB): void {
   const cityId = db.prepare('SELECT id FROM areas WHERE name = ? AND level = 2')
   const poster = db.prepare('SELECT id FROM users WHERE mobile = ?')
@@ -217,7 +213,7 @@ export function seed(db: DB): void {
       user_id: user?.id ?? null,
       city_id: city.id,
       cert_type_text: j.cert_type_text,
-      start_date: dateText(new Date(posted.getTime() + (j.start_in_days ?? 3) * 86400_000)),
+      start_date: dayText(new Date(posted.getTime() + (j.start_in_days ?? 3) * 86400_000)),
       work_days: j.work_days,
       max_order_num: j.max_order_num,
       price: j.price,

@@ -3,6 +3,7 @@
 import type { DB } from '../db'
 import type { ServiceSettings } from '../settings'
 import { hashPassword } from '../auth'
+import { dayText } from '../store/dates'
 
 export interface DemoUser {
   mobile: string
@@ -48,7 +49,7 @@ export const DEMO_USERS: readonly DemoUser[] = [
 function inOneYear(): string {
   const d = new Date()
   d.setFullYear(d.getFullYear() + 1)
-  return d.toISOString().slice(0, 10)
+  return dayText(d)
 }
 
 export function seed(db: DB, settings: ServiceSettings): void {

@@ -2,6 +2,7 @@
 // start-up, builds the login sheet's configuration for the platform, and turns the plugin's
 // callbacks into promises.
 import { settings } from '@/common/settings'
+import { screenUrl } from '@/common/screen-url'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'
@@ -9,7 +10,7 @@ import { CARRIER, createCarrierPlugin, type CarrierPlugin, type CarrierResult, t
 
 export type { CarrierResult } from '@/platform/carrier'
 
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = screenUrl('pages/login/login')
 export const XIEYI_HTML_PATH = '/api/public/getxieyi/format/html/type/'
 export const CHECK_TOAST_MS = 3000
 export const PLUGIN_TIMEOUT_MS = 5000

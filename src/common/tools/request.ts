@@ -1,6 +1,7 @@
 // The request path of `tools`: every screen reaches the service through postData, which completes
 // and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
 import { settings } from '@/common/settings'
+import { screenUrl } from '@/common/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/common/records'
 import { useStore } from '@/store'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
@@ -22,7 +23,7 @@ export const toolsSettings = {
 }
 
 export const NETWORK_TOAST_MS = 3000
-export const LOGIN_PAGE = '/pages/login/login'
+export const LOGIN_PAGE = screenUrl('pages/login/login')
 
 export interface envelope {
   apiParams: string

@@ -1,4 +1,6 @@
-// The navigation layer the screens use. Addresses are "/pages/<group>/<name>?key=value&...".
+// The navigation layer the screens use. Addresses are "/pages/<group>/<name>?key=value&...";
+// outside this layer they are built with screenUrl (src/common/screen-url.ts), whose ScreenUrl is
+// a string every function here takes as it is.
 import type { EventChannel } from './channel'
 import type { Query } from './core'
 import { core } from './runtime'

@@ -1,0 +1,61 @@
+import { describe, expect, it } from 'vitest'
+import {
+  canMove,
+  DEPOSIT_STATES,
+  depositState,
+  isState,
+  JOB_STATES,
+  nextStates,
+  orderStates,
+  OWNER_ORDER_STATES,
+  PAYMENT_STATES,
+  sourcesOf,
+  WORKER_ORDER_STATES,
+  type StateKey,
+  type StateMachine,
+} from './states'
+
+const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, DEPOSIT_STATES] as StateMachine<StateKey>[]
+
+// Every pair of states of every machine, allowed or not: a move added or lost shows up here.
+const ALLOWED: Record<string, string[]> = {
+  payment: ['pending>paid', 'pending>cancelled'],
+  job: ['0>1', '1>2'],
+  'owner-job order': ['0>1', '0>3', '1>2', '1>4', '1>41', '3>2', '3>4', '3>41'],
+  'worker-job order': ['0>21', '0>3', '3>41'],
+  deposit: ['none>paid', 'paid>refund_pending', 'refund_pending>paid', 'refund_pending>none'],
+}
+
+describe('the state tables', () => {
+  const pairs = machines.flatMap((m) => {
+    // Record keys are text; a machine numbered by status compares numbers.
+    const numbered = m.moves.some((mv) => typeof mv.from === 'number')
+    const states = Object.keys(m.states).map((k) => (numbered ? Number(k) : k))
+    return states.flatMap((from) => states.map((to) => [m.name, m, from, to] as const))
+  })
+
+  it.each(pairs)('%s: %s -> %s', (name, m, from, to) => {
+    expect(canMove(m, from, to)).toBe(ALLOWED[name].includes(`${from}>${to}`))
+  })
+
+  it('a paid payment and a cancelled one never move again', () => {
+    expect(nextStates(PAYMENT_STATES, 'paid')).toEqual([])
+    expect(nextStates(PAYMENT_STATES, 'cancelled')).toEqual([])
+    expect(sourcesOf(PAYMENT_STATES, 'paid')).toEqual(['pending'])
+  })
+
+  it('a worker-job order reported as contacted takes 21, an owner-job order 1', () => {
+    expect(nextStates(orderStates(1), 0)).toEqual([21, 3])
+    expect(nextStates(orderStates(0), 0)).toEqual([1, 3])
+    expect(isState(orderStates(1), 1)).toBe(false)
+  })
+
+  it.each([
+    [{ is_deposit: 0, deposit_refund_pending: 0 }, 'none'],
+    [{ is_deposit: 1, deposit_refund_pending: 0 }, 'paid'],
+    [{ is_deposit: 1, deposit_refund_pending: 1 }, 'refund_pending'],
+    [{ is_deposit: 0, deposit_refund_pending: 1 }, 'refund_pending'],
+  ])('the deposit state of %o is %s', (user, state) => {
+    expect(depositState(user)).toBe(state)
+  })
+})

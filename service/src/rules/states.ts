@@ -1,0 +1,135 @@
+// Every record with a life cycle has its states and its allowed moves written here as data, and
+// one function decides whether a move is allowed. A store function that changes a state names the
+// states it may come from in its UPDATE (`... WHERE status IN (<sources>)`), taken from these
+// tables, so two requests racing for one record cannot both move it.
+//
+// Add a machine as a new `StateMachine` constant (and a row to the table test in states.spec.ts and
+// to service/README.md); add a move as a row of `moves`.
+
+export type StateKey = string | number
+
+export interface Move<S extends StateKey> {
+  from: S
+  to: S
+  /** who or what makes the move (for the reader and the README) */
+  by: string
+}
+
+export interface StateMachine<S extends StateKey> {
+  name: string
+  /** every state with the service's wording of it */
+  states: Record<S, string>
+  moves: readonly Move<S>[]
+}
+
+function machine<S extends StateKey>(m: StateMachine<S>): StateMachine<S> {
+  for (const mv of m.moves) {
+    if (!(mv.from in m.states) || !(mv.to in m.states)) throw new Error(`${m.name}: move ${mv.from} -> ${mv.to} names an unknown state`)
+  }
+  return m
+}
+
+/** Whether `from` -> `to` is one of the machine's moves. */
+export function canMove<S extends StateKey>(m: StateMachine<S>, from: S, to: S): boolean {
+  return m.moves.some((mv) => mv.from === from && mv.to === to)
+}
+
+/** The states a record may be in for a move to `to` (what the UPDATE's WHERE accepts). */
+export function sourcesOf<S extends StateKey>(m: StateMachine<S>, to: S): S[] {
+  return m.moves.filter((mv) => mv.to === to).map((mv) => mv.from)
+}
+
+/** The states reachable in one move from `from` (what a screen may offer). */
+export function nextStates<S extends StateKey>(m: StateMachine<S>, from: S): S[] {
+  return m.moves.filter((mv) => mv.from === from).map((mv) => mv.to)
+}
+
+/** Whether a value is one of the machine's states. */
+export function isState<S extends StateKey>(m: StateMachine<S>, s: unknown): s is S {
+  return (typeof s === 'string' || typeof s === 'number') && Object.prototype.hasOwnProperty.call(m.states, s)
+}
+
+// ---- payments (table `payments`, column `status`) ----
+
+export type PaymentStatus = 'pending' | 'paid' | 'cancelled'
+
+export const PAYMENT_STATES = machine<PaymentStatus>({
+  name: 'payment',
+  states: { pending: '待支付', paid: '已支付', cancelled: '已取消' },
+  moves: [
+    { from: 'pending', to: 'paid', by: 'the cashier: 确认支付 (settles what was bought, once)' },
+    { from: 'pending', to: 'cancelled', by: 'the cashier: 取消 (for good)' },
+  ],
+})
+
+// ---- jobs (tables `tasks` and `taskworkers`, column `status`) ----
+
+export type JobStatus = 0 | 1 | 2
+
+export const JOB_STATES = machine<JobStatus>({
+  name: 'job',
+  states: { 0: '待支付', 1: '进行中', 2: '已结束' },
+  moves: [
+    { from: 0, to: 1, by: 'the posting fee is paid' },
+    { from: 1, to: 2, by: 'the poster or the service closes the job' },
+  ],
+})
+
+// ---- orders: bought contacts (table `orders`, column `status`, per `task_type`) ----
+// The buyer reports how the contact went; an owner job's order and a worker job's order know
+// different steps (a worker job reported as contacted takes 21, not 1).
+
+export type OwnerOrderStatus = 0 | 1 | 2 | 3 | 4 | 41
+export type WorkerOrderStatus = 0 | 21 | 3 | 41
+
+export const OWNER_ORDER_STATES = machine<OwnerOrderStatus>({
+  name: 'owner-job order',
+  states: { 0: '待联系', 1: '已联系', 2: '已签单', 3: '无法联系', 4: '飞单', 41: '无效单' },
+  moves: [
+    { from: 0, to: 1, by: 'the buyer: 已联系' },
+    { from: 0, to: 3, by: 'the buyer: 无法联系' },
+    { from: 1, to: 2, by: 'the buyer: 签单' },
+    { from: 1, to: 4, by: 'the buyer: 飞单' },
+    { from: 1, to: 41, by: 'the buyer: 无效单' },
+    { from: 3, to: 2, by: 'the buyer: 签单' },
+    { from: 3, to: 4, by: 'the buyer: 飞单' },
+    { from: 3, to: 41, by: 'the buyer: 无效单' },
+  ],
+})
+
+export const WORKER_ORDER_STATES = machine<WorkerOrderStatus>({
+  name: 'worker-job order',
+  states: { 0: '待联系', 21: '已联系', 3: '无法联系', 41: '无效单' },
+  moves: [
+    { from: 0, to: 21, by: 'the buyer: 已联系' },
+    { from: 0, to: 3, by: 'the buyer: 无法联系' },
+    { from: 3, to: 41, by: 'the buyer: 无效单' },
+  ],
+})
+
+/** The order machine of a job kind (`task_type` 0 owner job, 1 worker job). */
+export function orderStates(kind: 0 | 1): StateMachine<number> {
+  // Both are numbered machines; a caller holding a stored status checks it with isState first.
+  return (kind === 0 ? OWNER_ORDER_STATES : WORKER_ORDER_STATES) as unknown as StateMachine<number>
+}
+
+// ---- the security deposit (table `users`: `is_deposit`, `deposit_refund_pending`) ----
+
+export type DepositState = 'none' | 'paid' | 'refund_pending'
+
+export const DEPOSIT_STATES = machine<DepositState>({
+  name: 'deposit',
+  states: { none: '未缴纳', paid: '已缴纳', refund_pending: '退还中' },
+  moves: [
+    { from: 'none', to: 'paid', by: 'the deposit payment is made' },
+    { from: 'paid', to: 'refund_pending', by: 'the user applies for the refund' },
+    { from: 'refund_pending', to: 'paid', by: 'the user withdraws the application (cancelDeposit)' },
+    { from: 'refund_pending', to: 'none', by: 'the service pays the refund out at the end of the interval' },
+  ],
+})
+
+/** The deposit state a user record is in. A pending refund counts whatever `is_deposit` says. */
+export function depositState(u: { is_deposit: number; deposit_refund_pending: number }): DepositState {
+  if (u.deposit_refund_pending) return 'refund_pending'
+  return u.is_deposit ? 'paid' : 'none'
+}

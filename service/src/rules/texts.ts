@@ -1,0 +1,35 @@
+// How the service words and masks what the screens show. No database, no request: text in, text out.
+import { sqlDate } from '../store/dates'
+
+/** "13812345678" -> "138****5678"; a number too short to keep a part of is hidden whole. */
+export function maskMobile(mobile: string): string {
+  const m = mobile.trim()
+  if (m.length < 7) return '*'.repeat(m.length)
+  return m.slice(0, 3) + '*'.repeat(m.length - 7) + m.slice(-4)
+}
+
+/** How long ago a job was posted, as the cards show it. */
+export function addTimeText(createdAt: string, now: Date = new Date()): string {
+  const at = sqlDate(createdAt)
+  const minutes = Math.floor((now.getTime() - at.getTime()) / 60_000)
+  if (!Number.isFinite(minutes)) return ''
+  if (minutes < 1) return '刚刚'
+  if (minutes < 60) return `${minutes}分钟前`
+  if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
+  if (minutes < 7 * 24 * 60) return `${Math.floor(minutes / (24 * 60))}天前`
+  // Dates on the phone are China's (UTC+8).
+  const local = new Date(at.getTime() + 8 * 3600_000)
+  const md = `${String(local.getUTCMonth() + 1).padStart(2, '0')}-${String(local.getUTCDate()).padStart(2, '0')}`
+  const thisYear = new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
+  return local.getUTCFullYear() === thisYear ? md : `${local.getUTCFullYear()}-${md}`
+}
+
+/** The budget of an owner job in words, from the `budget_type` setting; "面议" when unknown or empty. */
+export function budgetText(types: Record<string, string>, budget: string): string {
+  return budget !== '' && typeof types[budget] === 'string' ? types[budget] : '面议'
+}
+
+/** The nickname a new account starts with. */
+export function nicknameFor(mobile: string): string {
+  return '用户' + mobile.slice(-4)
+}

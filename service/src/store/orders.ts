@@ -1,0 +1,135 @@
+// Bought contacts (table `orders`) and the purchase terms of both job tables; the purchase itself
+// runs here because its check and its writes must share one transaction.
+import { ApiError, type UserRow } from '../api'
+import type { DB } from '../db'
+import { OWNER_JOB, WORKER_JOB, type JobKind, type JobTerms } from '../rules/jobs'
+import {
+  DEFAULT_REFUND_DAYS,
+  blockingType,
+  priceOf,
+  purchaseNote,
+  purchaseRefusal,
+  purchaseVerdict,
+  type OrderCheck,
+  type PurchaseFacts,
+} from '../rules/purchase'
+import { sqlNow } from './dates'
+import { logPoints } from './integral'
+import { settingNumber } from './sysconfig'
+import { takePoints, userById } from './users'
+
+const JOB_TABLE: Record<JobKind, string> = { [OWNER_JOB]: 'tasks', [WORKER_JOB]: 'taskworkers' }
+
+export interface OrderRow {
+  id: number
+  user_id: number
+  task_type: number
+  task_id: number
+  integral: number
+  status: number
+  refund_status: number
+  created_at: string
+  updated_at: string
+}
+
+export function jobTerms(db: DB, kind: JobKind, id: number): JobTerms | undefined {
+  return db
+    .prepare(
+      `SELECT id, user_id, status, score_price, vip_only, vip_first_minutes, max_buyers, buyer_count, is_free, created_at
+       FROM ${JOB_TABLE[kind]} WHERE id = ?`,
+    )
+    .get(id) as JobTerms | undefined
+}
+
+export function findOrder(db: DB, userId: number, kind: JobKind, taskId: number): OrderRow | undefined {
+  return db
+    .prepare('SELECT * FROM orders WHERE user_id = ? AND task_type = ? AND task_id = ?')
+    .get(userId, kind, taskId) as OrderRow | undefined
+}
+
+/** Whether the user bought the contact of a job. */
+export function hasBought(db: DB, userId: number, kind: JobKind, taskId: number): boolean {
+  return db.prepare('SELECT 1 FROM orders WHERE user_id = ? AND task_type = ? AND task_id = ?').get(userId, kind, taskId) !== undefined
+}
+
+/** Whether the user holds the job's contact: bought it, or posted the job. */
+export function holdsContact(db: DB, userId: number | null | undefined, kind: JobKind, job: { id: number; user_id: number | null }): boolean {
+  if (!userId) return false
+  return job.user_id === userId || hasBought(db, userId, kind, job.id)
+}
+
+export function insertOrder(db: DB, o: { userId: number; kind: JobKind; taskId: number; integral: number; at?: Date }): number {
+  const stamp = sqlNow(o.at)
+  const r = db
+    .prepare('INSERT INTO orders (user_id, task_type, task_id, integral, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
+    .run(o.userId, o.kind, o.taskId, o.integral, stamp, stamp)
+  return Number(r.lastInsertRowid)
+}
+
+/**
+ * Counts one more buyer of a job. The buyer limit is checked in the update itself, so two
+ * purchases of the last place cannot both pass: false when the job is full.
+ */
+export function countBuyer(db: DB, kind: JobKind, taskId: number): boolean {
+  return (
+    db
+      .prepare(`UPDATE ${JOB_TABLE[kind]} SET buyer_count = buyer_count + 1 WHERE id = ? AND (max_buyers = 0 OR buyer_count < max_buyers)`)
+      .run(taskId).changes === 1
+  )
+}
+
+/** What the purchase rule reads about a user and a job. */
+export function purchaseFacts(db: DB, userId: number, kind: JobKind, taskId: number): PurchaseFacts {
+  const job = jobTerms(db, kind, taskId)
+  return {
+    kind,
+    job,
+    bought: job ? hasBought(db, userId, kind, job.id) : false,
+    refundIntervalDays: settingNumber(db, 'refund_deposit_interval', DEFAULT_REFUND_DAYS),
+  }
+}
+
+/** The purchase check of a user and a job (the rule over the stored facts). */
+export function checkPurchase(db: DB, user: UserRow, kind: JobKind, taskId: number, now: Date = new Date()): OrderCheck {
+  return purchaseVerdict(user, purchaseFacts(db, user.id, kind, taskId), now)
+}
+
+export interface PurchaseResult {
+  pay_result: boolean
+  order_id: number
+  type: '' | 'recharge'
+  integral: number
+}
+
+export interface PurchaseOptions {
+  now?: Date
+  /** runs after the points are taken and before the order is written (tests inject failures here) */
+  afterCharge?: () => void
+}
+
+/**
+ * Buys the contact for `userId`: takes the price (the VIP price for a VIP) from the points
+ * balance, writes the order, counts the buyer and logs the points change, all in one transaction,
+ * so a failure anywhere leaves the balance, the order and the job as they were. A second purchase
+ * of the same contact answers with the order already made and charges nothing.
+ */
+export function purchase(db: DB, userId: number, kind: JobKind, taskId: number, o: PurchaseOptions = {}): PurchaseResult {
+  const now = o.now ?? new Date()
+  return db.transaction((): PurchaseResult => {
+    const user = userById(db, userId)
+    if (!user) throw new ApiError(300, '登录已失效，请重新登录')
+    const existing = findOrder(db, userId, kind, taskId)
+    if (existing) return { pay_result: true, order_id: existing.id, type: '', integral: 0 }
+
+    const check = checkPurchase(db, user, kind, taskId, now)
+    const blocked = blockingType(check)
+    if (blocked) throw purchaseRefusal(blocked)
+    const price = priceOf(check)
+    if (user.score < price || !takePoints(db, userId, price)) return { pay_result: false, order_id: 0, type: 'recharge', integral: price }
+    o.afterCharge?.()
+    const orderId = insertOrder(db, { userId, kind, taskId, integral: price, at: now })
+    if (!countBuyer(db, kind, taskId)) throw purchaseRefusal('finish')
+    if (price > 0) logPoints(db, { userId, change: -price, balance: user.score - price, note: purchaseNote(kind), orderId, at: now })
+    return { pay_result: true, order_id: orderId, type: '', integral: price }
+  })()
+}
