@@ -1,6 +1,7 @@
 // The rules of the two contact checkouts that can be stated without a screen: the count of
 // workers still open, the count buttons, the amount, and what each refusal code leads to. The
 // codes mean other things here than in the listing gate: these come from the order request.
+import type { ScreenPath } from '@/pages'
 import type { PaymentOutcome } from './use-payment'
 
 /** The listing record a checkout is opened with ("queryData"). */
@@ -40,7 +41,7 @@ export function orderMoney(people_num: number, money: unknown): string {
 export interface refusal_dialog {
   title: string
   /** the screen the confirm button opens */
-  target: 'pages/mine/deposit/deposit' | 'pages/mine/cert/cert' | 'pages/mine/integral/integral' | 'pages/mine/vip/vip'
+  target: ScreenPath
 }
 
 export const CHECKOUT_REFUSALS: Readonly<Record<number, refusal_dialog>> = Object.freeze({

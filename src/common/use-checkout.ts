@@ -5,6 +5,7 @@ import { ref, shallowRef } from 'vue'
 import { tools } from '@/common/tools'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
+import { screenUrl } from './screen-url'
 import { checkoutStep, type checkout_info, type checkout_order } from './checkout'
 import { usePayment } from './use-payment'
 
@@ -37,7 +38,7 @@ export function useCheckout(orderFields: (info: checkout_info, pay_type: string)
       await navigateBack(2)
     } else if (step.kind === 'refusal') {
       const r = await showModal({ title: step.dialog.title, content: step.message, confirmText: '去看看' })
-      if (r.confirm) void navigateTo(`/${step.dialog.target}`)
+      if (r.confirm) void navigateTo(screenUrl(step.dialog.target))
     } else if (step.kind === 'fail') {
       await showModal({ content: step.text, showCancel: false })
     }
