@@ -17,5 +17,6 @@ export { default as m006_orders } from './006_orders'
 // -- 030-039 posting --
 
 // -- 040-049 orders and appeals --
+export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --
