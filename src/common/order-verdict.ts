@@ -2,7 +2,7 @@
 // detail, to the purchase check and to the purchase mean for the user, and where the confirm button
 // of the resulting dialog leads. The owner-job and the worker-job details share the shape of the
 // flow but differ in texts, targets and a few cancel buttons, so each kind has its own table.
-import type { api_reply, reply_or_empty } from '@/common/records'
+import type { api_reply, reply_or_empty } from '@/api/records'
 
 export type detail_kind = 'owner' | 'worker'
 

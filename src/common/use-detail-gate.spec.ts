@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { request_params } from '@/common/records'
+import type { request_params } from '@/api/records'
 
 const h = vi.hoisted(() => ({
   sent: [] as { path: string; params: request_params }[],

@@ -3,7 +3,7 @@
 // open it; the reply code becomes the detail screen, a dialog or a popup. Owner jobs and worker
 // jobs differ only in the endpoint, the detail screen and how a plain refusal is shown.
 import { ref } from 'vue'
-import type { request_params } from '@/common/records'
+import type { request_params } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'

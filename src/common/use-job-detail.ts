@@ -4,7 +4,7 @@
 // once. The screens add only what is theirs (the body, the call and route actions, pull-down).
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { tools } from '@/common/tools'
-import { isOk, type reply_or_empty, type sys_config } from '@/common/records'
+import { isOk, type reply_or_empty, type sys_config } from '@/api/records'
 import { useAlert, type AlertBtnEvent, type AlertOptions } from '@/common/use-alert'
 import {
   confirmAction,

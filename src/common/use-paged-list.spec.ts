@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { request_params } from '@/common/records'
+import type { request_params } from '@/api/records'
 
 const sent: { path: string; params: request_params }[] = []
 let replies: (() => Promise<unknown>)[] = []

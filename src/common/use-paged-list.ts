@@ -3,7 +3,7 @@
 // page at a time. Screens differ in what they send beside `page`, in when the footer says
 // "loading", and in whether they still ask once all pages are in; those are the options.
 import { ref, shallowReactive, markRaw } from 'vue'
-import { isOk, type page_list, type request_params } from '@/common/records'
+import { isOk, type page_list, type request_params } from '@/api/records'
 import { tools } from '@/common/tools'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { markFirstScreenDrawn } from '@/platform/first-screen'

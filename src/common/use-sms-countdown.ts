@@ -1,7 +1,7 @@
 // The send-code button of the registration and password-reset forms: one SMS request at a time,
 // then a 60-second countdown before another code can be asked for.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { isOk } from '@/common/records'
+import { isOk } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
 import { tools } from '@/common/tools'
 import { showModal } from '@/platform/ui'

@@ -1,7 +1,7 @@
 // The city operations of `tools`: the chosen city (found by IP location the first time), the
 // position itself, and the area lists of the pickers, cached on the device.
 import { settings } from '@/common/settings'
-import { COUNTRY, isOk, type city_info } from '@/common/records'
+import { COUNTRY, isOk, type city_info } from '@/api/records'
 import { get } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { postData } from './request'

@@ -10,6 +10,8 @@ import { deviceTools } from './device'
 import { versionTools } from './version'
 import { cityOps } from './city'
 import { loginTools } from './login'
+// postData learns from the catalogue which paths are reads; load it before the first request.
+import '@/api'
 
 export const tools = {
   ...request.toolsSettings,
@@ -39,4 +41,3 @@ export type Tools = typeof tools
 request.bindTools(tools)
 
 export { registerStartupDuty, runLaunchDuties, onAppShow } from './startup'
-export { isWritePath } from './write-paths'

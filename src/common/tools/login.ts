@@ -1,6 +1,6 @@
 // Signing in from anywhere in the app: the carrier's one-key login, the password login screen, and
 // the prompt every screen uses when it needs a signed-in user.
-import { isOk, type user_info } from '@/common/records'
+import { isOk, type user_info } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
 import type { CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'

@@ -1,6 +1,6 @@
 // Pictures: picking, compressing and uploading one, the on-device picture cache, and the
 // document recognition that certification runs on uploaded pictures.
-import { isOk, type api_reply } from '@/common/records'
+import { isOk, type api_reply } from '@/api/records'
 import { useStore } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { afterFirstScreen } from '@/platform/first-screen'

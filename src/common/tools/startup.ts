@@ -1,6 +1,6 @@
 // Start-up and the duties that run beside the screens for the whole run.
 import { nextTick } from 'vue'
-import { isOk, type user_info } from '@/common/records'
+import { isOk, type user_info } from '@/api/records'
 import { useStore } from '@/store'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'

@@ -1,5 +1,5 @@
 // The service's system settings, loaded once per run and held by the session store.
-import { isOk, type sys_config } from '@/common/records'
+import { isOk, type sys_config } from '@/api/records'
 import { useStore } from '@/store'
 import { postData } from './request'
 

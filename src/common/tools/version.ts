@@ -1,6 +1,6 @@
 // The version check and the update download.
 import { settings } from '@/common/settings'
-import { isOk, type last_version_info } from '@/common/records'
+import { isOk, type last_version_info } from '@/api/records'
 import { useStore } from '@/store'
 import { downloadFile as download, installPackage, openURL } from '@/platform/device'
 import { platformName } from '@/platform/system'
