@@ -5,7 +5,7 @@ import type { user_info } from './records'
 
 export const auth = {
   login: write<{ mobile: string; password: string }, user_info>('/api/public/login'),
-  onekeyLogin: write<{ login_token: string; service_name: string }, user_info>('/api/public/onekeyLogin'),
+  onekeyLogin: write<{ login_token: string | undefined; service_name: string }, user_info>('/api/public/onekeyLogin'),
   reg: write<{ mobile: string; code: string; password: string }>('/api/public/reg'),
   forgetPwd: write<{ mobile: string; code: string; password: string }>('/api/public/forgetpwd'),
   sendSms: write<{ mobile: string; type: string }>('/api/public/sendsms'),

@@ -114,10 +114,9 @@ export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is ok_reply<
 
 /** A work type (a category of the home screen's grid and of the posting form). */
 export interface category_info {
-  id: number | string
+  id: number
   category_name: string
-  icon?: string
-  [extra: string]: unknown
+  icon: string
 }
 
 /** The city picker's lists for the located city. */

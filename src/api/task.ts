@@ -11,7 +11,7 @@ export type task_page = page_list<task_item_info> & { is_local?: unknown }
 export const task = {
   getIndex: read<void, { category_list: category_info[] }>('/api/index/index', { list: 'data.category_list' }),
   getCategoryInfo: read<{ cid: number | string }, category_info>('/api/index/getCategoryInfo'),
-  getCategoryList: read<void, category_info[]>('/api/category/getList', { list: 'data' }),
+  getCategoryList: read<void, Omit<category_info, 'icon'>[]>('/api/category/getList', { list: 'data' }),
   getList: read<{ page: number; is_local?: unknown; cid?: number | string; keyword?: string }, task_page>('/api/task/getlist', {
     list: 'data.data',
   }),

@@ -3,7 +3,8 @@
 // open it; the reply code becomes the detail screen, a dialog or a popup. Owner jobs and worker
 // jobs differ only in the endpoint, the detail screen and how a plain refusal is shown.
 import { ref } from 'vue'
-import type { request_params } from '@/api/records'
+import { api } from '@/api'
+import type { reply_or_empty } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
@@ -16,10 +17,8 @@ export interface gate_row {
 }
 
 export interface DetailGateKind {
-  /** the detail endpoint that answers with the gate code */
-  path: string
-  /** the request members, in the order the endpoint takes them */
-  params(row: gate_row): request_params
+  /** asks the detail endpoint, which answers with the gate code */
+  ask(row: gate_row): Promise<reply_or_empty>
   /** the detail screen opened on code 200 */
   detailUrl(row: gate_row): string
   /** how a refusal with any other code is shown (the reply's message is the content) */
@@ -34,15 +33,13 @@ function query(pairs: Record<string, unknown>): string {
 }
 
 export const OWNER_JOB_GATE: DetailGateKind = {
-  path: '/api/task/getInfo',
-  params: (row) => ({ id: row.id, status: row.status }),
+  ask: (row) => api.task.getInfo({ id: row.id, status: row.status }),
   detailUrl: (row) => `/pages/index/info?${query({ id: row.id, status: row.status })}`,
   refusal: { show_cancel: true, alert_type: 'alert', confirm_text: '我知道了' },
 }
 
 export const WORKER_JOB_GATE: DetailGateKind = {
-  path: '/api/taskworker/getinfo',
-  params: (row) => ({ id: row.id }),
+  ask: (row) => api.taskworker.getInfo({ id: row.id }),
   detailUrl: (row) => `/pages/worker/info?${query({ task_id: row.id })}`,
   refusal: { show_cancel: false, alert_type: 'error', confirm_text: '我知道了' },
 }
@@ -122,7 +119,7 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     if (busy) return
     busy = true
     try {
-      const r = await tools.postData(kind.path, kind.params(row))
+      const r = await kind.ask(row)
       const outcome = r === '' ? gateOutcome(kind, 0, '') : gateOutcome(kind, r.code, r.message)
       switch (outcome.kind) {
         case 'open':

@@ -3,6 +3,7 @@
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
 import { isOk } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
+import { api } from '@/api'
 import { tools } from '@/common/tools'
 import { showModal } from '@/platform/ui'
 
@@ -49,7 +50,7 @@ export function useSmsCountdown(type: SmsPurpose, mobile: () => string) {
     getcode_disable.value = true
     let r
     try {
-      r = await tools.postData('/api/public/sendsms', { mobile: m, type })
+      r = await api.auth.sendSms({ mobile: m, type })
     } catch {
       // the request path has told the user (toast, or the login prompt)
       getcode_disable.value = false

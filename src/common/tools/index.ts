@@ -10,8 +10,6 @@ import { deviceTools } from './device'
 import { versionTools } from './version'
 import { cityOps } from './city'
 import { loginTools } from './login'
-// postData learns from the catalogue which paths are reads; load it before the first request.
-import '@/api'
 
 export const tools = {
   ...request.toolsSettings,
