@@ -28,6 +28,17 @@ function define<P extends object | void, R>(path: string, writes: boolean, check
   return Object.freeze(Object.assign(call, info)) as Endpoint<P, R>
 }
 
+/** Any endpoint whose reply's `data` is R, whatever it takes: for a kit that builds the parameters. */
+export type EndpointOf<R> = Endpoint<never, R>
+
+/**
+ * Calls an endpoint with a record built by a kit rather than typed by a screen (the list kit adds
+ * `page` and its own members to the screen's). The call is the same: a copy goes to postData.
+ */
+export function callWith<R>(endpoint: EndpointOf<R>, params: request_params): Promise<reply_or_empty<R>> {
+  return (endpoint as unknown as (p: request_params) => Promise<reply_or_empty<R>>)(params)
+}
+
 /** An endpoint that only reads: its last reply is kept and shown while the network is down. */
 export function read<P extends object | void, R>(path: string, checks: reply_checks = {}): Endpoint<P, R> {
   return define<P, R>(path, false, checks)

@@ -34,4 +34,5 @@ import { xieyi } from './xieyi'
 
 export const api = { area, auth, cert, core, feedback, integral, namecard, ocr, order, task, taskworker, tipoffs, user, xieyi }
 
-export type { Endpoint, ParamsOf, ReplyOf } from './define'
+export { callWith } from './define'
+export type { Endpoint, EndpointOf, ParamsOf, ReplyOf } from './define'

@@ -3,8 +3,8 @@
 // page at a time. Screens differ in what they send beside `page`, in when the footer says
 // "loading", and in whether they still ask once all pages are in; those are the options.
 import { ref, shallowReactive, markRaw } from 'vue'
-import { isOk, type page_list, type reply_or_empty, type request_params } from '@/api/records'
-import type { Endpoint } from '@/api'
+import { isOk, type page_list, type request_params } from '@/api/records'
+import { callWith, type EndpointOf } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { markFirstScreenDrawn } from '@/platform/first-screen'
 
@@ -22,7 +22,7 @@ export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
 
 export interface PagedListOptions<E extends request_params, R = unknown> {
   /** the list endpoint of the catalogue (`api.task.getList`) */
-  endpoint: Endpoint<never, page_list<R>>
+  endpoint: EndpointOf<page_list<R> & Partial<E>>
   /** members sent before `page`, built afresh for every request (`{ type: 1 }`, `{ cid }`, `{ keyword }`) */
   params?: () => request_params
   /**
@@ -101,10 +101,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     inFlight = true
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
-    // The members are built here, from the screen's and the list's own, so the endpoint is called
-    // with them as a plain record.
-    const send = o.endpoint as unknown as (p: request_params) => Promise<reply_or_empty<page_list<R> & Partial<E>>>
-    const reply = send(requestParams())
+    const reply = callWith(o.endpoint, requestParams())
     // The indicator goes up only when the reply keeps the user waiting: one that comes at once (the
     // first page the start-up script asked for, a page on a good connection) is drawn without an
     // indicator flashing over the cards, and without the cost of building it on a slow phone.

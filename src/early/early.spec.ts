@@ -46,7 +46,7 @@ async function feedFirstPage(): Promise<HttpRequest> {
   await initUser()
   sent.length = 0
   // The home feed's list, as src/pages/index/index.vue sets it up.
-  const list = usePagedList({ endpoint: api.task.getList, extra: { is_local: true }, loadingOnRequest: false })
+  const list = usePagedList({ endpoint: api.task.getList, extra: { is_local: true as unknown }, loadingOnRequest: false })
   await list.loadPage()
   const feed = sent.filter((o) => o.url.endsWith(FEED_PATH))
   expect(feed).toHaveLength(1)
