@@ -148,16 +148,23 @@ describe('rows are checked where they enter', () => {
     await expect(api.task.getIndex()).resolves.toEqual({ code: 200, message: '', data: { category_list: [cat] } })
   })
 
-  it.each<[string, () => Promise<unknown>, unknown]>([
-    ['a page whose rows are a text', () => api.task.getList({ page: 1 }), page('none')],
-    ['a page that is null', () => api.task.getList({ page: 1 }), { code: 200, message: '', data: null }],
-    ['categories that are a record', () => api.task.getIndex(), { code: 200, message: '', data: { category_list: { 0: {} } } }],
-    ['a reply without its categories', () => api.task.getIndex(), { code: 200, message: '', data: {} }],
-  ])('%s: a failed reply, not cached, and an older good one is not overwritten', async (_, call, bad) => {
+  const LIST = api.task.getList
+  const HOME = api.task.getIndex
+  const GOOD_HOME = { code: 200, message: '', data: { category_list: [{ id: 2, category_name: '水电', icon: '' }] } }
+
+  it.each<[string, () => Promise<unknown>, string, Record<string, unknown>, unknown, unknown]>([
+    ['a page whose rows are a text', () => LIST({ page: 1 }), LIST.path, { page: 1 }, page([ROW]), page('none')],
+    ['a page that is null', () => LIST({ page: 1 }), LIST.path, { page: 1 }, page([ROW]), { code: 200, message: '', data: null }],
+    ['categories that are a record', () => HOME(), HOME.path, {}, GOOD_HOME, { code: 200, message: '', data: { category_list: { 0: {} } } }],
+    ['a reply without its categories', () => HOME(), HOME.path, {}, GOOD_HOME, { code: 200, message: '', data: {} }],
+  ])('%s: a failed reply, and the good one kept before stays for offline use', async (_, call, path, params, good, bad) => {
+    setStorageSync(keyOf(path, params), good)
     http.request.mockResolvedValue(answer(bad))
     await expect(call()).rejects.toBe(false)
     expect(ui.showToast).toHaveBeenCalledWith({ title: '获取数据失败' })
-    expect(replyKeys()).toEqual([])
+    expect(getStorageSync(keyOf(path, params))).toEqual(good)
+    forceNetworkType('none')
+    await expect(call()).resolves.toEqual(good)
   })
 
   it('a refusal goes through as it came: it carries no rows', async () => {
