@@ -2,14 +2,16 @@
 // "queryData", the button makes the order through the payment flow, and every outcome ends in
 // the dialog its code calls for.
 import { ref, shallowRef } from 'vue'
-import { tools } from '@/common/tools'
+import { api, type ParamsOf } from '@/api'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 import { screenUrl } from './screen-url'
 import { checkoutStep, type checkout_info, type checkout_order } from './checkout'
 import { usePayment } from './use-payment'
 
-export function useCheckout(orderFields: (info: checkout_info, pay_type: string) => Record<string, unknown>) {
+type order_fields = ParamsOf<typeof api.order.addorder>
+
+export function useCheckout(orderFields: (info: checkout_info, pay_type: string) => order_fields) {
   const info = shallowRef<checkout_info | null>(null)
   const pay_type = ref('wxpay')
   const payment = usePayment()
@@ -27,7 +29,7 @@ export function useCheckout(orderFields: (info: checkout_info, pay_type: string)
     if (!record) return
     const o = await payment.run<checkout_order>({
       pay_type: pay_type.value,
-      order: () => tools.postData<checkout_order>('/api/order/addorder', orderFields(record, pay_type.value)),
+      order: () => api.order.addorder(orderFields(record, pay_type.value)),
       settledAtOnce: (d) => d?.pay_result === true,
       payRecord: (d) => d?.pay_params,
     })

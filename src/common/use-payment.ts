@@ -8,7 +8,7 @@
 //   if (o.status === 'paid') ...success... else if (o.status !== 'busy') showAlert(paymentFailureText(o))
 // and disables its button with `payment.busy`. Prices and amounts are never the client's: the
 // order the service makes carries them.
-import type { reply_or_empty } from '@/common/records'
+import type { reply_or_empty } from '@/api/records'
 import { tools } from '@/common/tools'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { useSingleFlight } from './use-single-flight'
