@@ -67,7 +67,7 @@ describe('kelPopShell', () => {
     expect(dialog.attributes('aria-modal')).toBe('true')
     const title = document.getElementById(dialog.attributes('aria-labelledby')!)
     expect(title?.textContent?.trim()).toBe('- 温馨提示 -')
-    expect(dialog.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['取消', '确定', '关闭'])
+    expect(dialog.findAll('button').map((b) => b.text() || b.attributes('aria-label'))).toEqual(['关闭', '取消', '确定'])
   })
 
   it('takes focus when it opens and gives it back to the opener when it closes', async () => {
