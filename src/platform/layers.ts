@@ -50,6 +50,16 @@ const FOCUSABLE = [
 const stack: Entry[] = []
 let listening = false
 
+// The last element that took focus. A popup opened from a control that the same tap hides (the
+// tab bar's middle button hides the tab bar) finds focus already dropped to the page; focus
+// still goes back to that control when the popup closes and the control is shown again.
+let lastFocused: Element | null = null
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof Element) lastFocused = e.target
+  })
+}
+
 function shown(el: Element): boolean {
   if (!el.isConnected) return false
   const h = el as HTMLElement
@@ -128,7 +138,8 @@ function unlisten(): void {
 
 /** Puts a layer on top of the stack and moves focus into it. */
 export function openLayer(o: LayerOptions): Layer {
-  const returnTo = document.activeElement
+  const at = document.activeElement
+  const returnTo = at && at !== document.body ? at : lastFocused
   const layer: Layer = {
     el: o.el,
     close() {
@@ -143,7 +154,18 @@ export function openLayer(o: LayerOptions): Layer {
       const back = entry.returnTo instanceof HTMLElement ? entry.returnTo : null
       const under = topEntry()
       if (back && shown(back) && (!under || under.o.el.contains(back)) && focus(back)) return
-      if (under) focus(tabbables(under.o.el)[0] ?? under.o.el)
+      if (under) {
+        focus(tabbables(under.o.el)[0] ?? under.o.el)
+        return
+      }
+      // The opener may come back in the same update that removes the layer (a tab bar the popup
+      // had hidden): try once more after it, unless focus has gone somewhere meanwhile.
+      if (back) {
+        setTimeout(() => {
+          const at = document.activeElement
+          if ((!at || at === document.body) && !topEntry() && shown(back)) focus(back)
+        }, 0)
+      }
     },
   }
   const entry: Entry = { o, layer, returnTo }
