@@ -11,6 +11,8 @@
 //
 // Vue popups get all this from kel-pop-shell; code that draws a layer by hand calls openLayer.
 
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+
 export interface LayerOptions {
   /** the layer's outermost element: focus is kept inside it */
   el: HTMLElement
@@ -189,4 +191,28 @@ export function backLayer(): boolean {
   if (!top) return false
   top.o.dismiss?.()
   return true
+}
+
+/**
+ * For a Vue component that draws a layer of its own (the widget library's popups): while `open`
+ * is true, the element `el` finds is a layer closed by `dismiss`. Popups of the app use
+ * kel-pop-shell instead.
+ */
+export function useLayer(el: () => HTMLElement | null | undefined, open: () => boolean, dismiss?: () => void): void {
+  let layer: Layer | null = null
+  const stop = () => {
+    layer?.close()
+    layer = null
+  }
+  watch(
+    open,
+    async (on) => {
+      if (!on) return stop()
+      await nextTick()
+      const at = el()
+      if (at && open() && !layer) layer = openLayer({ el: at, dismiss })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(stop)
 }
