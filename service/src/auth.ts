@@ -68,6 +68,11 @@ export function revokeToken(db: DB, token: string): void {
   db.prepare('DELETE FROM tokens WHERE token_hash = ?').run(digest(token))
 }
 
+/** The digest a token is stored under (to keep one sign-in while ending the others). */
+export function tokenDigest(token: string): string {
+  return digest(token)
+}
+
 /** Ends every sign-in of a user (password change, account cancellation). */
 export function revokeUserTokens(db: DB, userId: number): void {
   db.prepare('DELETE FROM tokens WHERE user_id = ?').run(userId)

@@ -20,3 +20,7 @@ export { default as m006_orders } from './006_orders'
 export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --
+export { default as m050_namecard } from './050_namecard'
+export { default as m051_news } from './051_news'
+export { default as m052_feedback } from './052_feedback'
+export { default as m053_account } from './053_account'

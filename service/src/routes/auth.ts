@@ -4,6 +4,7 @@ import crypto from 'node:crypto'
 import { ApiError, ok, v, type Params, type Router, type UserRow } from '../api'
 import { hashPassword, issueToken, revokeUserTokens, userInfo, verifyPassword } from '../auth'
 import type { DB } from '../db'
+import { requireOpenAccount } from '../rules/account'
 import { checkSmsCode, newSmsCode, PURPOSE_LABEL, SMS_PURPOSES, SMS_VALID_MS, smsWaitSeconds, type SmsPurpose } from '../rules/sms'
 import { maskMobile, nicknameFor } from '../rules/texts'
 import { countWrongGuess, insertCarrierToken, insertSmsCode, lastSmsTo, newestSmsCode, spendCarrierToken, spendSmsCode, type SmsRow } from '../store/sms'
@@ -72,6 +73,8 @@ export function issueCarrierToken(db: DB, mobile: string): string {
 }
 
 function signedIn(db: DB, r: Router, user: UserRow) {
+  // Reached only with proven credentials, so the refusal tells a guesser nothing.
+  requireOpenAccount(user)
   const token = issueToken(db, r.settings, user.id)
   return ok({ ...userInfo(user), token }, '登录成功')
 }

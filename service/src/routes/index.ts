@@ -24,3 +24,7 @@ export { default as download } from './download'
 // -- orders and appeals --
 
 // -- name cards, news, feedback and settings --
+export { default as namecard } from './namecard'
+export { default as news } from './news'
+export { default as feedback } from './feedback'
+export { default as account } from './account'

@@ -18,6 +18,8 @@ import * as taskworkers from './taskworkers'
 // -- orders and appeals --
 
 // -- name cards, news, feedback and settings --
+import * as namecards from './namecards'
+import * as news from './news'
 
 export const seeds: SeedModule[] = [
   users,
@@ -36,4 +38,6 @@ export const seeds: SeedModule[] = [
   // -- orders and appeals --
 
   // -- name cards, news, feedback and settings --
+  //TMP namecards,
+  news,
 ]
