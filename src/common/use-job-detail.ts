@@ -71,16 +71,21 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     showAlert(a.content, alertOptions(a))
   }
 
-  function getInfo(): Promise<void> {
+  /** Asks for the job; resolves with whether it came (code 200). */
+  function getInfo(): Promise<boolean> {
     const params: Record<string, unknown> = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
     return tools
       .postData<detail_of<K>>(cfg.info_path, params)
       .then((r) => {
-        if (isOk(r)) info.value = r.data
-        else show(loadRefusal(cfg, r))
+        if (isOk(r)) {
+          info.value = r.data
+          return true
+        }
+        show(loadRefusal(cfg, r))
+        return false
       })
-      .catch(() => {})
+      .catch(() => false)
   }
 
   function applySettings(sys: sys_config): void {
