@@ -12,7 +12,10 @@ export function useHeaderOffset(header: Ref<HTMLElement | null>, gap_rpx = 0): R
   let observer: ResizeObserver | null = null
 
   function take(height: number): void {
-    if (height > 0) list_margin.value = Math.round(height + (gap_rpx ? rpx2px(gap_rpx) : 0))
+    if (height <= 0) return
+    // A list right under its header starts on a whole pixel; one with a gap keeps the gap's exact
+    // size (both as the lists have always been drawn, so neither moves).
+    list_margin.value = gap_rpx ? height + rpx2px(gap_rpx) : Math.round(height)
   }
 
   onMounted(() => {
