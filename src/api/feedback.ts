@@ -1,7 +1,6 @@
-// Feedback. Declared ahead of the screens that use them; the service does not answer them yet.
+// Feedback (service/src/routes/feedback.ts).
 import { write } from './define'
-import type { request_params } from './records'
 
 export const feedback = {
-  add: write<request_params>('/api/feedback/add'),
+  add: write<{ content: string; pic: string }, null>('/api/feedback/add'),
 }

@@ -24,6 +24,7 @@ import { core } from './core'
 import { feedback } from './feedback'
 import { integral } from './integral'
 import { namecard } from './namecard'
+import { news } from './news'
 import { ocr } from './ocr'
 import { order } from './order'
 import { task } from './task'
@@ -32,7 +33,7 @@ import { tipoffs } from './tipoffs'
 import { user } from './user'
 import { xieyi } from './xieyi'
 
-export const api = { area, auth, cert, core, feedback, integral, namecard, ocr, order, task, taskworker, tipoffs, user, xieyi }
+export const api = { area, auth, cert, core, feedback, integral, namecard, news, ocr, order, task, taskworker, tipoffs, user, xieyi }
 
 export { callWith } from './define'
 export type { Endpoint, EndpointOf, ParamsOf, ReplyOf } from './define'

@@ -7,7 +7,8 @@ export const user = {
   pay: write<request_params>('/api/user/pay'),
   applyRefundDeposit: write<request_params>('/api/user/applyRefundDeposit'),
   updateUserInfo: write<request_params>('/api/user/updateUserInfo'),
-  resetPassword: write<request_params>('/api/user/resetPassword'),
-  applyLogout: write<request_params>('/api/user/applyLogout'),
+  // the password change of the settings (service/src/routes/account.ts)
+  resetPassword: write<{ oldpwd: string; newpwd: string }, null>('/api/user/resetPassword'),
+  applyLogout: write<void, null>('/api/user/applyLogout'),
   updateVipExam: write<request_params>('/api/user/updateVipExam'),
 }

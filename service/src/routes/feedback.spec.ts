@@ -33,8 +33,8 @@ describe('/api/feedback/add', () => {
     ['text alone', { content: '希望增加夜间模式' }],
     ['a picture alone', { pic: 'own' }],
     ['text of 200 characters and a picture', { content: '字'.repeat(200), pic: 'own' }],
-  ])('stores %s', async (_name, params) => {
-    const sent = { ...params, ...('pic' in params ? { pic: ownPic } : {}) }
+  ] as [string, { content?: string; pic?: string }][])('stores %s', async (_name, params) => {
+    const sent = { ...params, ...(params.pic ? { pic: ownPic } : {}) }
     expect(await svc.call('/api/feedback/add', { token, ...sent })).toMatchObject({ code: 200, message: '提交成功' })
     expect(feedbackOf(svc.app.db, userId).at(-1)).toMatchObject({ content: sent.content ?? '', pic: sent.pic ?? '' })
   })
