@@ -121,10 +121,18 @@ const SCREENS: Row[] = [
           return s.page.getByRole('dialog', { name: '一键登录' })
         },
       },
+      {
+        name: 'customer service WeChat popup',
+        open: async (s) => {
+          await openFeed(s)
+          await s.page.getByRole('button', { name: '复制客服微信' }).click()
+          return s.page.getByRole('dialog', { name: '复制成功' })
+        },
+      },
       gateLayer('deposit dialog', DEMO.newUser, '您没有缴纳保障金，快去缴纳吧~'),
       gateLayer('newcomer task popup', DEMO.deposit, '参与抢单须观看视频并完成任务'),
       gateLayer('VIP dialog', DEMO.task, '抢单需要开通VIP及完成实名认证'),
-      gateLayer('certification popup', DEMO.vip, '2.待完成实名认证'),
+      gateLayer('VIP welcome popup, certification pending', DEMO.vip, '2.待完成实名认证'),
       {
         name: 'privacy policy update popup',
         open: async (s) => {
