@@ -257,7 +257,38 @@ const SCREENS: Row[] = [
       },
     ],
   },
-  { path: 'pages/login/forget_pwd' },
+  {
+    path: 'pages/login/forget_pwd',
+    layers: [
+      {
+        name: 'success toast of a long sentence',
+        toast: true,
+        open: async (s) => {
+          const mobile = DEMO.task
+          await s.page.goto('/#/pages/login/forget_pwd')
+          const field = (p: string) => s.page.getByPlaceholder(p, { exact: true }).filter({ visible: true })
+          await field('手机号').fill(mobile)
+          await s.page.getByRole('button', { name: '获取验证码' }).click()
+          await expect(s.page.getByRole('button', { name: /^重新发送\(\d+\)$/ })).toBeVisible()
+          await field('验证码').fill(await s.api.smsCode(mobile))
+          await field('密码').fill('renewed99')
+          await field('确认密码').fill('renewed99')
+          await s.page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+          await s.page.getByRole('button', { name: '确定', exact: true }).click()
+          const toast = s.page.locator('.van-toast').filter({ hasText: '密码重置成功，请重新登录' })
+          await expect(toast).toBeVisible()
+          // as wide as the sentence needs, within 80% of the screen: one line here, not a column
+          const box = (await toast.boundingBox())!
+          const width = s.page.viewportSize()!.width
+          expect(box.width).toBeLessThanOrEqual(width * 0.8 + 1)
+          const text = (await toast.locator('.van-toast__text').boundingBox())!
+          const line = await toast.locator('.van-toast__text').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+          expect(text.height).toBeLessThan(line * 1.5)
+          return toast
+        },
+      },
+    ],
+  },
   { path: 'pages/publish/yezhu' },
   { path: 'pages/publish/gongren' },
   { path: 'pages/publish/mingpian' },
@@ -428,3 +459,48 @@ for (const largeText of [false, true]) {
     }
   })
 }
+
+test.describe('text size', () => {
+  /** The size of the first card's title on the home feed, in CSS pixels. */
+  async function titleSize(page: Page): Promise<number> {
+    const card = screen(page, 'pages/index/index').getByRole('article').first()
+    await expect(card).toBeVisible()
+    return card.locator('.kel-task-item__name').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  }
+
+  const rootFont = (page: Page, px: number) =>
+    page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${size}px`
+      })
+    }, px)
+
+  test('follows the root font size and the large-text switch, which is kept on the device', async ({ page, prepareDevice }) => {
+    await page.goto('/')
+    const normal = await titleSize(page)
+    expect(normal).toBeGreaterThan(8)
+
+    await prepareDevice(page, { platform: { large_text: '1' } })
+    await page.reload()
+    expect(await titleSize(page)).toBeCloseTo(normal * 1.3, 0)
+
+    await rootFont(page, 32)
+    await page.reload()
+    expect(await titleSize(page)).toBeCloseTo(normal * 2 * 1.3, 0)
+  })
+
+  test('at 320 px and twice the text size, no screen is wider than the phone', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await rootFont(page, 32)
+    await signIn(page, DEMO.certified)
+    for (const route of ['pages/index/index', 'pages/index/info?id=1', 'pages/worker/index', 'pages/index/city_list', 'pages/login/login']) {
+      await page.goto(`/#/${route}`)
+      const path = route.split('?')[0]
+      const scroller = screen(page, path).locator('.screen__scroll')
+      await expect(scroller).toBeVisible()
+      await settled(page)
+      const { scroll, client } = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
+      expect(scroll, `${route} scrolls sideways`).toBeLessThanOrEqual(client)
+    }
+  })
+})
