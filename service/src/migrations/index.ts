@@ -24,3 +24,6 @@ export { default as m050_namecard } from './050_namecard'
 export { default as m051_news } from './051_news'
 export { default as m052_feedback } from './052_feedback'
 export { default as m053_account } from './053_account'
+
+// -- 060-069 limits and privacy --
+export { default as m060_limits } from './060_limits'

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth'
-import { ACCOUNT_TEXTS, PASSWORD_GUESSES } from '../rules/account'
+import { ACCOUNT_TEXTS } from '../rules/account'
+import { LIMITS, tooManyText } from '../rules/limits'
 import { testService, type TestService } from '../testing'
 
 let svc: TestService
@@ -55,16 +56,16 @@ describe('/api/user/resetPassword', () => {
 
   it('counts wrong old passwords and stops trying after the limit, even with the right one', async () => {
     const a = account('old-secret')
-    for (let i = 0; i < PASSWORD_GUESSES; i++) {
+    for (let i = 0; i < LIMITS.password_change.max; i++) {
       expect(await svc.call('/api/user/resetPassword', { token: a.here, oldpwd: `wrong-${i}`, newpwd: 'new-secret' })).toMatchObject({
         code: 400,
         message: ACCOUNT_TEXTS.wrongOldPassword,
       })
     }
-    const count = svc.app.db.prepare('SELECT COUNT(*) AS n FROM password_failures WHERE user_id = ?').get(a.id) as { n: number }
-    expect(count.n).toBe(PASSWORD_GUESSES)
+    const count = svc.app.db.prepare("SELECT COUNT(*) AS n FROM attempts WHERE scope = 'password_change' AND key = ?").get(String(a.id)) as { n: number }
+    expect(count.n).toBe(LIMITS.password_change.max)
     const r = await svc.call('/api/user/resetPassword', { token: a.here, oldpwd: 'old-secret', newpwd: 'new-secret' })
-    expect(r).toMatchObject({ code: 429, message: ACCOUNT_TEXTS.tooMany(15) })
+    expect(r).toMatchObject({ code: 429, message: tooManyText(15 * 60_000) })
     expect((await svc.call('/api/public/login', { mobile: a.mobile, password: 'old-secret' })).code).toBe(200)
   })
 })

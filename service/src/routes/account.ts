@@ -1,9 +1,11 @@
 // The account screens of the settings (paths under /api/user): changing the password with the old
 // one, and applying to cancel the account.
 import { ApiError, ok, type Params, type Router } from '../api'
-import { hashPassword, tokenDigest, verifyPassword } from '../auth'
-import { ACCOUNT_TEXTS, PASSWORD_WINDOW_MS, requirePasswordTry } from '../rules/account'
-import { changePassword, closeAccount, countPasswordFailure, passwordFailuresSince } from '../store/accounts'
+import { hashPasswordAsync, tokenDigest, verifyPasswordAsync } from '../auth'
+import { ACCOUNT_TEXTS } from '../rules/account'
+import { tooManyText } from '../rules/limits'
+import { changePassword, closeAccount } from '../store/accounts'
+import { checkLimit, clearEvents, countEvent } from '../store/attempts'
 
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 32
@@ -23,7 +25,7 @@ export default function (r: Router): void {
 
   r.post(
     '/api/user/resetPassword',
-    (p, ctx) => {
+    async (p, ctx) => {
       const user = ctx.requireUser()
       const oldpwd = rawPassword(p, 'oldpwd')
       const newpwd = rawPassword(p, 'newpwd')
@@ -34,14 +36,19 @@ export default function (r: Router): void {
       if (newpwd === '') throw new ApiError(BAD, '请输入密码')
       if (newpwd.length < PASSWORD_MIN || newpwd.length > PASSWORD_MAX) throw new ApiError(BAD, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
 
-      const now = Date.now()
-      requirePasswordTry(passwordFailuresSince(db, user.id, now - PASSWORD_WINDOW_MS), now)
-      if (!verifyPassword(oldpwd, stored)) {
-        countPasswordFailure(db, user.id, now)
+      // Wrong old passwords are limited per account, as wrong sign-ins are per number.
+      const key = String(user.id)
+      const verdict = checkLimit(db, 'password_change', key, Date.now())
+      if (!verdict.ok) throw new ApiError(429, tooManyText(verdict.waitMs), { wait_seconds: Math.ceil(verdict.waitMs / 1000) })
+      // The comparison is scrypt's in constant time, off the main thread.
+      if (!(await verifyPasswordAsync(oldpwd, stored))) {
+        countEvent(db, 'password_change', key, Date.now())
         throw new ApiError(BAD, ACCOUNT_TEXTS.wrongOldPassword)
       }
+      const hash = await hashPasswordAsync(newpwd)
+      clearEvents(db, 'password_change', key)
       // Whoever else knew the old password is signed out; this phone stays signed in.
-      changePassword(db, user.id, hashPassword(newpwd), tokenDigest(ctx.token!))
+      changePassword(db, user.id, hash, tokenDigest(ctx.token!))
       return ok(null, ACCOUNT_TEXTS.changed)
     },
     { auth: true },
