@@ -173,7 +173,7 @@ const SCREENS: Row[] = [
     ready: (page) => screen(page, 'pages/worker/index').getByRole('article').first(),
   },
   { path: 'pages/mine/index' },
-  { path: 'pages/lsp/index' },
+  { path: 'pages/lsp/index', ready: (page) => screen(page, 'pages/lsp/index').getByRole('article').first() },
   { path: 'pages/index/category' },
   { path: 'pages/index/city_list', ready: (page) => screen(page, 'pages/index/city_list').getByRole('button', { name: '北京市' }).first() },
   {
@@ -291,10 +291,63 @@ const SCREENS: Row[] = [
   },
   { path: 'pages/publish/yezhu' },
   { path: 'pages/publish/gongren' },
-  { path: 'pages/publish/mingpian' },
+  {
+    path: 'pages/publish/mingpian',
+    signedIn: DEMO.certified,
+    ready: (page) => screen(page, 'pages/publish/mingpian').getByRole('checkbox').first(),
+    layers: [
+      {
+        name: 'refusal of an empty card',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.certified)
+          await s.page.goto('/#/pages/publish/mingpian')
+          const e = screen(s.page, 'pages/publish/mingpian')
+          await expect(e.getByRole('checkbox').first()).toBeVisible()
+          await e.getByRole('button', { name: '立即发布' }).click()
+          return s.page.getByRole('alertdialog').filter({ hasText: '请填写称呼' })
+        },
+      },
+      {
+        name: 'place chooser of the company address',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.certified)
+          await s.page.goto('/#/pages/publish/mingpian')
+          const e = screen(s.page, 'pages/publish/mingpian')
+          await e.getByRole('radio', { name: '装修公司' }).click()
+          await e.getByRole('button', { name: '在地图上选择位置' }).click()
+          return s.page.getByRole('dialog', { name: '选择位置' })
+        },
+      },
+      {
+        name: 'trade picker',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.certified)
+          await s.page.goto('/#/pages/publish/mingpian')
+          const e = screen(s.page, 'pages/publish/mingpian')
+          await expect(e.getByRole('checkbox').first()).toBeVisible()
+          await e.getByRole('button', { name: /^工种类型/ }).click()
+          return s.page.locator('.van-popup').filter({ hasText: '工种类型' })
+        },
+      },
+    ],
+  },
   { path: 'pages/mine/vip/vip' },
   { path: 'pages/mine/integral/integral' },
-  { path: 'pages/mine/setting/setting' },
+  {
+    path: 'pages/mine/setting/setting',
+    signedIn: DEMO.deposit,
+    layers: [
+      {
+        name: 'account cancellation popup',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.deposit)
+          await s.page.goto('/#/pages/mine/setting/setting')
+          await screen(s.page, 'pages/mine/setting/setting').getByRole('button', { name: '注销账号' }).click()
+          return s.page.getByRole('dialog', { name: '是否要注销账号？' })
+        },
+      },
+    ],
+  },
   { path: 'pages/mine/cert/cert_pay' },
   { path: 'pages/index/xieyi', query: '?type=zhucexieyi', ready: (page) => page.getByRole('heading', { name: '用户协议' }) },
   {
@@ -334,17 +387,17 @@ const SCREENS: Row[] = [
   { path: 'pages/publish/gongren_sure' },
   { path: 'pages/index/order_pay' },
   { path: 'pages/worker/order_pay' },
-  { path: 'pages/lsp/info' },
+  { path: 'pages/lsp/info', query: '?id=1&card_type=worker', ready: (page) => screen(page, 'pages/lsp/info').getByRole('button', { name: '联系TA' }) },
   { path: 'pages/mine/vip/apply' },
   { path: 'pages/mine/vip/vip_log' },
   { path: 'pages/mine/integral/recharge' },
   { path: 'pages/mine/cert/cert_info' },
   { path: 'pages/mine/deposit/deposit_pay' },
-  { path: 'pages/mine/help/help' },
+  { path: 'pages/mine/help/help', ready: (page) => screen(page, 'pages/mine/help/help').getByRole('button', { expanded: true }) },
   { path: 'pages/mine/help/help_info' },
   { path: 'pages/mine/service/service' },
-  { path: 'pages/mine/message/message' },
-  { path: 'pages/mine/message/info' },
+  { path: 'pages/mine/message/message', signedIn: DEMO.deposit, ready: (page) => screen(page, 'pages/mine/message/message').getByRole('button', { name: /欢迎加入/ }) },
+  { path: 'pages/mine/message/info', query: '?id=3', signedIn: DEMO.deposit, ready: (page) => screen(page, 'pages/mine/message/info').getByRole('heading') },
   { path: 'pages/mine/order/order' },
   { path: 'pages/mine/order/woker' },
   { path: 'pages/mine/order/publish' },
@@ -352,7 +405,7 @@ const SCREENS: Row[] = [
   { path: 'pages/mine/order/order_info' },
   { path: 'pages/mine/order/worker_info' },
   { path: 'pages/index/search' },
-  { path: 'pages/mine/feedback/feedback' },
+  { path: 'pages/mine/feedback/feedback', signedIn: DEMO.deposit },
   {
     path: 'pages/login/index',
     layers: [
@@ -493,7 +546,7 @@ test.describe('text size', () => {
     await page.setViewportSize({ width: 320, height: 640 })
     await rootFont(page, 32)
     await signIn(page, DEMO.certified)
-    for (const route of ['pages/index/index', 'pages/index/info?id=1', 'pages/worker/index', 'pages/index/city_list', 'pages/login/login']) {
+    for (const route of ['pages/index/index', 'pages/index/info?id=1', 'pages/worker/index', 'pages/index/city_list', 'pages/login/login', 'pages/publish/mingpian', 'pages/lsp/info?id=1&card_type=company']) {
       await page.goto(`/#/${route}`)
       const path = route.split('?')[0]
       const scroller = screen(page, path).locator('.screen__scroll')
