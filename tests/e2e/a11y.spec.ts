@@ -397,7 +397,7 @@ const SCREENS: Row[] = [
   { path: 'pages/mine/help/help_info' },
   { path: 'pages/mine/service/service' },
   { path: 'pages/mine/message/message', signedIn: DEMO.deposit, ready: (page) => screen(page, 'pages/mine/message/message').getByRole('button', { name: /欢迎加入/ }) },
-  { path: 'pages/mine/message/info', query: '?id=3', signedIn: DEMO.deposit, ready: (page) => screen(page, 'pages/mine/message/info').getByRole('heading') },
+  { path: 'pages/mine/message/info', query: '?id=3', signedIn: DEMO.deposit, ready: (page) => screen(page, 'pages/mine/message/info').getByRole('heading', { name: '欢迎加入Brikoda' }) },
   { path: 'pages/mine/order/order' },
   { path: 'pages/mine/order/woker' },
   { path: 'pages/mine/order/publish' },
