@@ -166,7 +166,7 @@ describe('getUserInfo', () => {
 
   it('seeds the five stages of the purchase funnel', async () => {
     const rows = svc.app.db
-      .prepare('SELECT mobile, is_deposit, newer_task_done, is_vip, is_cert, score FROM users ORDER BY mobile')
+      .prepare("SELECT mobile, is_deposit, newer_task_done, is_vip, is_cert, score FROM users WHERE mobile LIKE '1380000000_' ORDER BY mobile")
       .all()
     expect(rows).toEqual([
       { mobile: '13800000001', is_deposit: 0, newer_task_done: 0, is_vip: 0, is_cert: 0, score: 0 },
@@ -290,7 +290,8 @@ describe('database', () => {
       first.close()
 
       const again = openDb(other)
-      expect((again.prepare('SELECT COUNT(*) AS n FROM users').get() as { n: number }).n).toBe(5)
+      // a second opening seeds nothing: the demo accounts are there once
+      expect((again.prepare("SELECT COUNT(*) AS n FROM users WHERE mobile LIKE '1380000000_'").get() as { n: number }).n).toBe(5)
       expect(again.prepare("SELECT user_nickname FROM users WHERE mobile = '13800000001'").get()).toEqual({
         user_nickname: 'kept',
       })

@@ -13,6 +13,7 @@ export { default as m006_orders } from './006_orders'
 // -- 010-019 user and membership --
 
 // -- 020-029 certification, deposit and points --
+export { default as m020_cert } from './020_cert'
 
 // -- 030-039 posting --
 

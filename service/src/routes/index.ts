@@ -18,6 +18,7 @@ export { default as download } from './download'
 // -- user and membership --
 
 // -- certification, deposit and points --
+export { default as cert } from './cert'
 
 // -- posting --
 

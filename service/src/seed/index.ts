@@ -12,6 +12,7 @@ import * as taskworkers from './taskworkers'
 // -- user and membership --
 
 // -- certification, deposit and points --
+import * as wallet from './wallet'
 
 // -- posting --
 
@@ -32,12 +33,13 @@ export const seeds: SeedModule[] = [
   // -- user and membership --
 
   // -- certification, deposit and points --
+  wallet,
 
   // -- posting --
 
   // -- orders and appeals --
 
   // -- name cards, news, feedback and settings --
-  //TMP namecards,
+  namecards,
   news,
 ]
