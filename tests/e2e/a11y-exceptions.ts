@@ -22,4 +22,9 @@ export const PRESCRIBED_COLOURS: readonly ColourException[] = [
   // the carrier login sheet's title bar: its text colour and ground come with the sheet's configuration
   { what: 'one-key sheet title (iOS)', selector: '.carrier-sheet__title', fg: '#ffffff', bg: '#1190ff' },
   { what: 'one-key sheet title (Android)', selector: '.carrier-sheet__title', fg: '#333333', bg: '#1190ff' },
+  // the call text of the provider detail in each card kind's colour, on the kind's card ground
+  { what: 'provider detail call text, worker', selector: '.call-text', fg: '#fe8e6b', bg: '#fff8f7' },
+  { what: 'provider detail call text, company', selector: '.call-text', fg: '#3b9bfe', bg: '#f7faff' },
+  { what: 'provider detail call text, designer', selector: '.call-text', fg: '#16d2a1', bg: '#f7fffd' },
+  { what: 'provider detail call text, team leader', selector: '.call-text', fg: '#ecbc11', bg: '#fffef8' },
 ]

@@ -326,7 +326,7 @@ const SCREENS: Row[] = [
           const e = screen(s.page, 'pages/publish/mingpian')
           await expect(e.getByRole('checkbox').first()).toBeVisible()
           await e.getByRole('button', { name: /^工种类型/ }).click()
-          return s.page.locator('.van-popup').filter({ hasText: '工种类型' })
+          return s.page.getByRole('dialog', { name: '工种类型' })
         },
       },
     ],

@@ -20,7 +20,7 @@ test('a certified provider publishes a company card, finds it on the list of the
   await editor.getByRole('radio', { name: '装修公司' }).click()
   await editor.getByRole('textbox', { name: '公司名称' }).fill('鹏城优居装饰')
   await editor.getByRole('button', { name: /^规模/ }).click()
-  await page.getByRole('button', { name: '确认' }).click()
+  await page.getByRole('dialog', { name: '规模' }).getByRole('button', { name: '1-10人' }).click()
   await expect(editor.getByRole('button', { name: /^规模：1-10人/ })).toBeVisible()
   await editor.getByRole('textbox', { name: '公司位置' }).fill('南山区海德三道')
   await editor.getByRole('textbox', { name: '称呼' }).fill('林')
