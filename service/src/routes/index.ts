@@ -22,5 +22,6 @@ export { default as download } from './download'
 // -- posting --
 
 // -- orders and appeals --
+export { default as mypostings } from './mypostings'
 
 // -- name cards, news, feedback and settings --
