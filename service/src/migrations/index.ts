@@ -21,3 +21,6 @@ export { default as m040_orders_checkout } from './040_orders_checkout'
 export { default as m041_orders_appeals } from './041_orders_appeals'
 
 // -- 050-059 name cards, news, feedback and settings --
+
+// -- 060-069 limits and privacy --
+export { default as m060_limits } from './060_limits'
