@@ -63,6 +63,7 @@ export const namecard = {
   getInfo: read<{ id?: number | string } | void, namecard_info>('/api/namecard/getInfo'),
   getSpecialityList: read<{ card_type: string }, speciality_info[]>('/api/namecard/getSpecialityList', { list: 'data' }),
   getList: read<{ card_type: string; page: number }, page_list<namecard_info>>('/api/namecard/getList', { list: 'data.data' }),
+  /** the caller's own name cards (rows as the name-card item reads them) */
   getMylist: read<{ page: number }, page_list<namecard_info>>('/api/namecard/getMylist', { list: 'data.data' }),
   getCompanyScope: read<void, choice_info[]>('/api/public/getCompanyScope', { list: 'data' }),
   getExperience: read<void, choice_info[]>('/api/public/getExperience', { list: 'data' }),

@@ -19,6 +19,7 @@ export { default as m020_cert } from './020_cert'
 
 // -- 040-049 orders and appeals --
 export { default as m040_orders_checkout } from './040_orders_checkout'
+export { default as m041_orders_appeals } from './041_orders_appeals'
 
 // -- 050-059 name cards, news, feedback and settings --
 export { default as m050_namecard } from './050_namecard'

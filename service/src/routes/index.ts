@@ -23,6 +23,7 @@ export { default as cert } from './cert'
 // -- posting --
 
 // -- orders and appeals --
+export { default as mypostings } from './mypostings'
 
 // -- name cards, news, feedback and settings --
 export { default as namecard } from './namecard'

@@ -1,9 +1,10 @@
 // Name cards of service providers: publishing the signed-in user's one card, reading any card,
-// the provider list of a city, the user's own cards, and the lists the card form picks from.
+// the provider list of a city, and the lists the card form picks from (the user's own cards of
+// "我的发布" are in mypostings.ts).
 // A card's number is shown openly: it is the provider's published contact.
 import { ApiError, ok, pageOf, v, type Params, type Router } from '../api'
 import { isCityWide } from '../rules/jobs'
-import { CARD_KINDS, CARD_TEXTS, checkCard, requireCertified, type CardForm, type CardKind } from '../rules/namecard'
+import { cardRecord, CARD_KINDS, CARD_TEXTS, checkCard, requireCertified, type CardForm, type CardKind } from '../rules/namecard'
 import {
   cardById,
   cardOfUser,
@@ -13,36 +14,10 @@ import {
   saveCard,
   specialitiesOf,
   tradeIds,
-  type NamecardRow,
 } from '../store/namecards'
 
 export const PER_PAGE = 10
 const BAD = 400
-
-/** The record the list item and the detail read; also what the editor takes over of the own card. */
-function cardRecord(c: NamecardRow) {
-  return {
-    id: c.id,
-    uid: c.user_id,
-    card_type: c.card_type,
-    name: c.name,
-    sex: c.sex,
-    comany_name: c.comany_name,
-    mobile: c.mobile,
-    cert_type: c.cert_type,
-    cert_type_text: c.cert_type_text ?? '',
-    position: c.position,
-    experience: c.experience,
-    desc: c.company_size,
-    speciality: c.speciality_ids ? c.speciality_ids.split(',').map(Number) : [],
-    speciality_list: c.speciality_titles ?? '',
-    // A company shows where it is; every other provider shows the city it works in.
-    address: c.card_type === 'company' ? c.address : (c.city_name ?? ''),
-    city_id: c.city_id,
-    avatar: c.avatar ?? '',
-    update_time: c.updated_at,
-  }
-}
 
 /** The chosen speciality ids: a list of whole numbers (or numeric texts), each at most once. */
 function specialityIds(p: Params): number[] {
@@ -127,18 +102,6 @@ export default function (r: Router): void {
     const { total, rows } = pageCards(db, { cityId: isCityWide(cityId) ? cityId : null, kind: kindOf(p, false) }, page, PER_PAGE)
     return pageOf(rows.map(cardRecord), page, PER_PAGE, total)
   })
-
-  // The user's own cards, as the postings screen lists them (one at most).
-  r.post(
-    '/api/namecard/getMylist',
-    (p, ctx) => {
-      const page = v.page(p)
-      const card = cardOfUser(db, ctx.requireUser().id)
-      const rows = card && page === 1 ? [cardRecord(card)] : []
-      return pageOf(rows, page, PER_PAGE, card ? 1 : 0)
-    },
-    { auth: true },
-  )
 
   r.post('/api/public/getCompanyScope', () => ok(choicesOf(db, 'scope')))
   r.post('/api/public/getExperience', () => ok(choicesOf(db, 'experience')))

@@ -39,6 +39,55 @@ export const CARD_TEXTS = {
 
 const BAD = 400
 
+/** A stored card with what the queries join to it (store/namecards.ts). */
+export interface CardRow {
+  id: number
+  user_id: number
+  card_type: CardKind
+  city_id: number
+  cert_type: number
+  position: string
+  experience: string
+  comany_name: string
+  company_size: string
+  address: string
+  name: string
+  sex: number
+  mobile: string
+  updated_at: string
+  cert_type_text: string | null
+  city_name: string | null
+  avatar: string | null
+  speciality_ids: string | null
+  speciality_titles: string | null
+}
+
+/** The record the list item and the detail read; also what the editor takes over of the own card. */
+export function cardRecord(c: CardRow) {
+  return {
+    id: c.id,
+    uid: c.user_id,
+    card_type: c.card_type,
+    name: c.name,
+    sex: c.sex,
+    comany_name: c.comany_name,
+    mobile: c.mobile,
+    cert_type: c.cert_type,
+    cert_type_text: c.cert_type_text ?? '',
+    position: c.position,
+    experience: c.experience,
+    desc: c.company_size,
+    speciality: c.speciality_ids ? c.speciality_ids.split(',').map(Number) : [],
+    speciality_list: c.speciality_titles ?? '',
+    // A company shows where it is; every other provider shows the city it works in.
+    address: c.card_type === 'company' ? c.address : (c.city_name ?? ''),
+    city_id: c.city_id,
+    avatar: c.avatar ?? '',
+    update_time: c.updated_at,
+  }
+}
+
+
 /** The card form as the request gives it, members read and trimmed. */
 export interface CardForm {
   card_type: CardKind

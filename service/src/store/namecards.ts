@@ -2,7 +2,7 @@
 // (`namecard_specialities`, `namecard_choices`). A card's trade name comes from the certification
 // kinds (`cert_types`), its city name from `areas`, its picture from the owner's avatar.
 import type { DB } from '../db'
-import type { CardForm, CardKind } from '../rules/namecard'
+import type { CardForm, CardKind, CardRow } from '../rules/namecard'
 import { sqlNow } from './dates'
 
 export interface SpecialityRow {
@@ -11,28 +11,7 @@ export interface SpecialityRow {
   title: string
 }
 
-export interface NamecardRow {
-  id: number
-  user_id: number
-  card_type: CardKind
-  city_id: number
-  cert_type: number
-  position: string
-  experience: string
-  comany_name: string
-  company_size: string
-  address: string
-  name: string
-  sex: number
-  mobile: string
-  updated_at: string
-  /** joined: the trade's name, the city's name, the owner's avatar, the specialities' ids and titles */
-  cert_type_text: string | null
-  city_name: string | null
-  avatar: string | null
-  speciality_ids: string | null
-  speciality_titles: string | null
-}
+export type NamecardRow = CardRow
 
 export function specialitiesOf(db: DB, kind: CardKind): SpecialityRow[] {
   return db.prepare('SELECT id, card_type, title FROM namecard_specialities WHERE card_type = ? ORDER BY sort, id').all(kind) as SpecialityRow[]
@@ -82,6 +61,13 @@ export function cardById(db: DB, id: number): NamecardRow | undefined {
 
 export function cardOfUser(db: DB, userId: number): NamecardRow | undefined {
   return db.prepare(`${SELECT_CARD} WHERE c.user_id = ?`).get(userId) as NamecardRow | undefined
+}
+
+/** A page of one user's cards (one at most), open account or not: they are the caller's own. */
+export function pageCardsOfUser(db: DB, userId: number, page: number, perPage: number): { total: number; rows: NamecardRow[] } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM namecards WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db.prepare(`${SELECT_CARD} WHERE c.user_id = ? ORDER BY c.id DESC LIMIT ? OFFSET ?`).all(userId, perPage, (page - 1) * perPage) as NamecardRow[]
+  return { total, rows }
 }
 
 /** A page of cards, newest change first: of one city (`cityId`) or every city (null), of one kind or all. */
