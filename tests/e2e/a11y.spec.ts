@@ -61,7 +61,7 @@ const SCREENS: Screen[] = [
     open: async (page, { prepareDevice, signIn }) => {
       // the introduction video was seen on an earlier run
       await prepareDevice(page, { kv: { video_yezhu: true } })
-      await signIn(page, DEMO.certified)
+      await signIn(page, DEMO.full)
       await page.goto('/')
       const feed = screen(page, 'pages/index/index')
       await feed.getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()

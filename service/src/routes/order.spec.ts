@@ -20,6 +20,8 @@ const db = () => svc.app.db
 
 interface UserState {
   is_vip?: 0 | 1
+  /** the membership's last day; a VIP's runs far ahead unless told otherwise */
+  vip_expire?: string
   is_cert?: 0 | 1
   is_deposit?: 0 | 1
   newer_task_done?: 0 | 1
@@ -34,10 +36,10 @@ function makeUser(s: UserState = {}): { id: number; token: string } {
   const row = { is_vip: 0, is_cert: 1, is_deposit: 1, newer_task_done: 1, score: 100, deposit_refund_pending: 0, deposit_refund_at: '', ...s }
   const r = db()
     .prepare(
-      `INSERT INTO users (mobile, is_vip, vip_type, is_cert, is_deposit, newer_task_done, score, deposit_refund_pending, deposit_refund_at)
-       VALUES (?, @is_vip, @vip_type, @is_cert, @is_deposit, @newer_task_done, @score, @deposit_refund_pending, @deposit_refund_at)`,
+      `INSERT INTO users (mobile, is_vip, vip_type, vip_expire, is_cert, is_deposit, newer_task_done, score, deposit_refund_pending, deposit_refund_at)
+       VALUES (?, @is_vip, @vip_type, @vip_expire, @is_cert, @is_deposit, @newer_task_done, @score, @deposit_refund_pending, @deposit_refund_at)`,
     )
-    .run(String(++nextMobile), { ...row, vip_type: row.is_vip ? 'geren' : '' })
+    .run(String(++nextMobile), { ...row, vip_type: row.is_vip ? 'geren' : '', vip_expire: s.vip_expire ?? (row.is_vip ? '2999-12-31' : '') })
   const id = Number(r.lastInsertRowid)
   return { id, token: issueToken(db(), svc.settings, id) }
 }
@@ -102,6 +104,7 @@ describe.each([
     ['neither VIP nor certified', { is_cert: 0 }, {}, 'vip_check'],
     ['a job reserved for VIPs', {}, { vip_only: 1 }, 'vip_only'],
     ['a VIP on a job reserved for VIPs', { is_vip: 1 }, { vip_only: 1 }, 'order'],
+    ['a lapsed VIP on a job reserved for VIPs', { is_vip: 1, vip_expire: '2020-01-01' }, { vip_only: 1 }, 'vip_only'],
     ['a job in its VIP-first minutes', {}, { vip_first_minutes: 10, minutes_ago: 3 }, 'vip_first'],
     ['a VIP in the VIP-first minutes', { is_vip: 1 }, { vip_first_minutes: 10, minutes_ago: 3 }, 'order'],
     ['a job past its VIP-first minutes', {}, { vip_first_minutes: 10, minutes_ago: 11 }, 'order'],
@@ -163,11 +166,13 @@ describe.each([
   ['worker job', WORKER_JOB],
 ] as const)('buying the contact of a %s', (_label, kind) => {
   it('charges a VIP the VIP price and anybody else the full price, with order and log', async () => {
-    for (const [is_vip, price] of [
-      [1, 17],
-      [0, 20],
+    for (const [is_vip, vip_expire, price] of [
+      [1, undefined, 17],
+      [0, undefined, 20],
+      // a membership that has ended buys at the full price
+      [1, '2020-01-01', 20],
     ] as const) {
-      const u = makeUser({ is_vip, score: 100 })
+      const u = makeUser({ is_vip, vip_expire, score: 100 })
       const id = makeJob(kind, { score_price: 20 })
       const r = await svc.call('/api/order/addOrder', { task_id: id, task_type: kind, token: u.token })
       expect(r.code).toBe(200)
