@@ -18,5 +18,6 @@ export { default as m010_user_membership } from './010_user_membership'
 // -- 030-039 posting --
 
 // -- 040-049 orders and appeals --
+export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --
