@@ -69,7 +69,10 @@ export function useVipPurchase(kind: vip_kind) {
     if (o.status === 'paid') {
       paid.value = true
       show_pay_success.value = true
+      // The personal centre reloads on the event; the store is refreshed here as well, since that
+      // tab may not have been opened yet, and every screen that shows membership reads the store.
       $emit('reload_mine')
+      void tools.initUser()
       return
     }
     const text = paymentFailureText(o)
