@@ -79,10 +79,13 @@ export function useVipPurchase(kind: vip_kind) {
     if (text) alert.showAlert(text, { show_cancel: false, alert_type: 'alert' })
   }
 
-  /** "完善认证": a new member goes straight on to certification, in place of this screen. */
-  function vipSuccessBtnclick(): void {
+  /**
+   * "完善认证": a new member goes straight on to certification, in place of this screen. Closed
+   * otherwise (Escape, Back), the popup only goes; the paid screen stays with its button off.
+   */
+  function vipSuccessBtnclick(e: { is_agree: boolean }): void {
     show_pay_success.value = false
-    void redirectTo(screenUrl('pages/mine/cert/cert')).catch(() => {})
+    if (e.is_agree) void redirectTo(screenUrl('pages/mine/cert/cert')).catch(() => {})
   }
 
   /** The guide's check: once the service has a passed quiz, the guide hands over to the purchase. */

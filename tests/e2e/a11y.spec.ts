@@ -68,6 +68,31 @@ const SCREENS: Screen[] = [
       await expect(screen(page, 'pages/index/info').getByRole('button', { name: '沟通量房' })).toBeVisible()
     },
   },
+  {
+    name: 'personal centre',
+    open: async (page, { signIn }) => {
+      await signIn(page, DEMO.vip)
+      await page.goto('/#/pages/mine/index')
+      await expect(screen(page, 'pages/mine/index').getByRole('button', { name: '已开通' })).toBeVisible()
+    },
+    contrastExclude: '.tab-bar',
+  },
+  {
+    name: 'VIP purchase',
+    open: async (page, { signIn }) => {
+      await signIn(page, DEMO.task)
+      await page.goto('/#/pages/mine/vip/apply')
+      await expect(screen(page, 'pages/mine/vip/apply').getByText('¥298.00/年')).toBeVisible()
+    },
+  },
+  {
+    name: 'newcomer quiz',
+    open: async (page, { signIn }) => {
+      await signIn(page, DEMO.newUser)
+      await page.goto('/#/pages/guide_task/guide_task')
+      await expect(screen(page, 'pages/guide_task/guide_task').getByText('请选择答案')).toBeVisible()
+    },
+  },
 ]
 
 test.beforeEach(async ({ page, prepareDevice }) => {

@@ -105,7 +105,7 @@ test('a newcomer passes the quiz, pays the personal membership and is asked for 
   // "完善认证" leads on to the certification, in place of the purchase screen.
   await page.getByRole('button', { name: '完善认证' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/cert\/cert$/)
-  await page.getByRole('button', { name: '返回' }).click()
+  await screen(page, 'pages/mine/cert/cert').getByText('返回', { exact: true }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   await tab(page, '我的')
@@ -134,7 +134,10 @@ test('a member renews for a year, and the avatar asks for the notice only once',
   expect(after).toBe(nextYear(before))
 
   // Back on "我的", the new expiry shows without a pull-down.
-  await page.goBack()
+  await page.keyboard.press('Escape')
+  await expect(page.getByText('1.您已成为VIP会员')).toHaveCount(0)
+  await expect(screen(page, APPLY).getByRole('button', { name: '立即支付' })).toBeDisabled()
+  await screen(page, APPLY).getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(new RegExp(`#/${MINE}$`))
   await expect(mine.getByText(`您的会员将在${after}到期`)).toBeVisible()
 
