@@ -200,7 +200,9 @@ const SCREENS: Row[] = [
         open: async (s) => {
           await s.signIn(s.page, DEMO.vip)
           await s.page.goto('/#/pages/mine/index')
-          await screen(s.page, 'pages/mine/index').getByRole('button', { name: /保障金/ }).click()
+          const mine = screen(s.page, 'pages/mine/index')
+          await expect(mine.getByRole('button', { name: '已开通' })).toBeVisible()
+          await mine.getByRole('button', { name: /保障金/ }).click()
           return s.page.getByText('请先实名认证后再缴纳保障金')
         },
       },
