@@ -138,6 +138,8 @@ export interface pay_order {
   provider: string
   amount: string
   subject: string
+  /** the one-time secret the cashier asks for beside the order number */
+  secret?: string
   cashier_url: string
 }
 

@@ -46,7 +46,7 @@ async function cashier(o: PaymentOrder, action: 'pay' | 'cancel') {
     method: 'POST',
     url: `/cashier/${o.provider}/${action}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `order=${o.order_no}`,
+    payload: `order=${o.order_no}&secret=${o.secret}`,
   })
   expect(res.statusCode).toBe(200)
   return res.body
