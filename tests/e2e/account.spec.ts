@@ -8,10 +8,10 @@ const SETTINGS = 'pages/mine/setting/setting'
 
 test('"清除缓存" leaves the next start without a sign-in and without a city', async ({ page, prepareDevice, signIn }) => {
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, city_info: { id: 4403, pid: 44, name: '深圳市' } } })
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await page.goto('/#/pages/mine/setting/setting')
   const s = screen(page, SETTINGS)
-  await expect(s.getByRole('button', { name: /注册手机/ })).toContainText(DEMO.certified)
+  await expect(s.getByRole('button', { name: /注册手机/ })).toContainText(DEMO.full)
   await expect(s.getByRole('button', { name: /清除缓存/ })).not.toContainText('0kb')
   await s.getByRole('button', { name: /清除缓存/ }).click()
   await expect(page.getByText('缓存已清空')).toBeVisible()
@@ -22,13 +22,13 @@ test('"清除缓存" leaves the next start without a sign-in and without a city'
   const kept = await page.evaluate(() => ({ token: localStorage.getItem('kv:token'), city: localStorage.getItem('kv:city_info') }))
   expect(kept.token).toBeNull()
   await page.goto('/#/pages/mine/setting/setting')
-  await expect(screen(page, SETTINGS).getByRole('button', { name: /注册手机/ })).not.toContainText(DEMO.certified)
+  await expect(screen(page, SETTINGS).getByRole('button', { name: /注册手机/ })).not.toContainText(DEMO.full)
   expect(kept.city === null || !kept.city.includes('4403')).toBe(true)
 })
 
 test('"修改密码" with the old password: the new one signs in, the old one no more', async ({ page, prepareDevice, signIn, api }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.deposit)
+  await signIn(page, DEMO.task)
   await page.goto('/#/pages/mine/setting/edit_pwd')
   const form = screen(page, 'pages/mine/setting/edit_pwd')
   await form.getByRole('textbox', { name: '原密码' }).fill('wrong-old')
@@ -46,13 +46,13 @@ test('"修改密码" with the old password: the new one signs in, the old one no
   await form.getByRole('textbox', { name: '原密码' }).fill('brikoda123')
   await form.getByRole('button', { name: '确定' }).click()
   await expect(page.getByText('密码修改成功')).toBeVisible()
-  expect((await api.call('/api/public/login', { mobile: DEMO.deposit, password: 'brikoda123' })).code).toBe(400)
-  expect((await api.call('/api/public/login', { mobile: DEMO.deposit, password: 'new-secret-1' })).code).toBe(200)
+  expect((await api.call('/api/public/login', { mobile: DEMO.task, password: 'brikoda123' })).code).toBe(400)
+  expect((await api.call('/api/public/login', { mobile: DEMO.task, password: 'new-secret-1' })).code).toBe(200)
 })
 
 test('cancelling the account: the agreement first, then a sign-out and the end of the app', async ({ page, prepareDevice, signIn, api }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.deposit)
+  await signIn(page, DEMO.task)
   await page.goto('/#/pages/mine/setting/setting')
   const s = screen(page, SETTINGS)
   let sent = 0
@@ -75,5 +75,5 @@ test('cancelling the account: the agreement first, then a sign-out and the end o
   await done.getByRole('button').click()
   await expect(page.getByText('BrikodaPro 已退出')).toBeVisible()
   expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBeNull()
-  expect((await api.call('/api/public/login', { mobile: DEMO.deposit, password: 'brikoda123' })).message).toBe('该账号已申请注销，无法登录')
+  expect((await api.call('/api/public/login', { mobile: DEMO.task, password: 'brikoda123' })).message).toBe('该账号已申请注销，无法登录')
 })

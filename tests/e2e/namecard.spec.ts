@@ -9,7 +9,7 @@ const IN_SHENZHEN = { ...RETURNING, kv: { ...RETURNING.kv, city_info: SHENZHEN }
 
 test('a certified provider publishes a company card, finds it on the list of the city and calls it', async ({ page, prepareDevice, signIn }) => {
   await prepareDevice(page, IN_SHENZHEN)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await page.goto('/')
   await screen(page, 'pages/index/index').getByRole('button', { name: '找服务商' }).click()
   const list = screen(page, 'pages/lsp/index')
@@ -24,7 +24,7 @@ test('a certified provider publishes a company card, finds it on the list of the
   await expect(editor.getByRole('button', { name: /^规模：1-10人/ })).toBeVisible()
   await editor.getByRole('textbox', { name: '公司位置' }).fill('南山区海德三道')
   await editor.getByRole('textbox', { name: '称呼' }).fill('林')
-  await expect(editor.getByRole('textbox', { name: '联系电话' })).toHaveValue(DEMO.certified)
+  await expect(editor.getByRole('textbox', { name: '联系电话' })).toHaveValue(DEMO.full)
   // a company is offered two specialities: one is enough
   await editor.getByRole('checkbox', { name: '家装' }).check()
   await editor.getByRole('button', { name: '立即发布' }).click()
@@ -44,7 +44,7 @@ test('a certified provider publishes a company card, finds it on the list of the
   await expect(card.getByRole('button', { name: '编辑' })).toBeVisible()
   await card.getByRole('button', { name: /鹏城优居装饰/ }).click()
   const n = await dialledNumber(page, () => detail.getByRole('button', { name: '联系TA' }).click())
-  expect(n).toBe(DEMO.certified)
+  expect(n).toBe(DEMO.full)
 })
 
 test('an uncertified user is sent to certification and does not come back to the editor', async ({ page, prepareDevice, signIn }) => {

@@ -6,7 +6,7 @@ import { RETURNING, dialledNumber, pullDown, readDb, screen } from './journey-st
 
 test('a message loses its dot when opened and stays read after a pull-down', async ({ page, prepareDevice, signIn }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.deposit)
+  await signIn(page, DEMO.task)
   await page.goto('/#/pages/mine/message/message')
   const centre = screen(page, 'pages/mine/message/message')
   const first = centre.getByRole('button', { name: /欢迎加入Brikoda/ })
@@ -27,7 +27,7 @@ test('a message loses its dot when opened and stays read after a pull-down', asy
 
 test('feedback with a picture is stored, sent once however often "提交" is tapped', async ({ page, prepareDevice, signIn, service, request }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.deposit)
+  await signIn(page, DEMO.task)
   await page.goto('/#/pages/mine/feedback/feedback')
   const form = screen(page, 'pages/mine/feedback/feedback')
   await form.getByRole('textbox', { name: '您的问题和建议' }).fill('希望增加夜间模式')
@@ -51,7 +51,7 @@ test('feedback with a picture is stored, sent once however often "提交" is tap
   const row = readDb<{ content: string; pic: string }>(
     service.dataDir,
     "SELECT f.content, f.pic FROM feedback f JOIN users u ON u.id = f.user_id WHERE u.mobile = ? ORDER BY f.id DESC LIMIT 1",
-    DEMO.deposit,
+    DEMO.task,
   )
   expect(row.content).toBe('希望增加夜间模式')
   expect(row.pic).toMatch(/^\/uploads\/[0-9a-f]{32}\.(jpg|png)$/)
