@@ -15,6 +15,8 @@ import './styles/index.css'
 import { installAppProcess, onAppExit } from './platform/app'
 import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
+import { getCurrentPages } from './platform/nav'
+import { startFieldMode } from './platform/pwa'
 // The one tools object is assembled (and bound to its late-added operations) when its module loads.
 import './common/tools'
 import App from './App.vue'
@@ -32,6 +34,7 @@ async function boot(): Promise<void> {
   app.use(createPinia())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  startFieldMode(() => getCurrentPages().at(-1)?.route)
 }
 
 void boot()

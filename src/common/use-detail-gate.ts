@@ -8,6 +8,8 @@ import type { AlertOptions } from '@/common/use-alert'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
+import { prefetchScreen } from '@/platform/pwa'
+import { handOver } from './reply-handover'
 
 /** The row fields a card hands over with its `viewInfo` event. */
 export interface gate_row {
@@ -122,11 +124,17 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     if (busy) return
     busy = true
     try {
-      const r = await tools.postData(kind.path, kind.params(row))
+      // The detail's code loads while the gate asks, not after it.
+      const url = kind.detailUrl(row)
+      void prefetchScreen(url.slice(1).split('?')[0])
+      const params = kind.params(row)
+      const r = await tools.postData(kind.path, { ...params })
       const outcome = r === '' ? gateOutcome(kind, 0, '') : gateOutcome(kind, r.code, r.message)
       switch (outcome.kind) {
         case 'open':
-          await navigateTo(kind.detailUrl(row)).catch(() => {})
+          // The answer that opens the detail is the detail's own first answer.
+          handOver(kind.path, params, r)
+          await navigateTo(url).catch(() => {})
           break
         case 'alert':
           deps.showAlert(outcome.content, outcome.options)

@@ -28,6 +28,7 @@ import { navigateBack, navigateTo } from '@/platform/nav'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
+import { takeHandedOver } from './reply-handover'
 
 type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
 
@@ -71,11 +72,12 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     showAlert(a.content, alertOptions(a))
   }
 
-  function getInfo(): Promise<void> {
+  /** The job; on opening, the answer the list's gate already had for it (see reply-handover.ts). */
+  function getInfo(opening = false): Promise<void> {
     const params: Record<string, unknown> = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
-    return tools
-      .postData<detail_of<K>>(cfg.info_path, params)
+    const handed = opening ? takeHandedOver<detail_of<K>>(cfg.info_path, params) : undefined
+    return (handed !== undefined && isOk(handed) ? Promise.resolve(handed) : tools.postData<detail_of<K>>(cfg.info_path, params))
       .then((r) => {
         if (isOk(r)) info.value = r.data
         else show(loadRefusal(cfg, r))
@@ -90,15 +92,15 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   }
 
   /** Loads the settings and the job side by side; without settings the purchase bar stays hidden. */
-  function init(): Promise<void> {
+  function init(opening = false): Promise<void> {
     const settings = tools.getSysconfig().then(applySettings, () => {})
-    return Promise.all([settings, getInfo()]).then(() => {})
+    return Promise.all([settings, getInfo(opening)]).then(() => {})
   }
 
   function open(q: detail_query): Promise<void> {
     id.value = q.id ?? '0'
     status.value = q.status
-    return init()
+    return init(true)
   }
 
   function buy(): Promise<void> {
