@@ -8,6 +8,7 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { firstStartMarkup } from './src/early/first-start-markup.ts'
 
 // The client reads its settings from import.meta.env; they come from the same BRIKODA_* environment
 // variables the service reads, so a deployment changes each of them in one place.
@@ -70,6 +71,20 @@ function earlyScript(entry: string): Plugin {
         if (!charset.test(html)) throw new Error('early-script: the page declares no character set')
         return html.replace(charset, (m) => `${m}\n    <script>${code}</script>`)
       },
+    },
+  }
+}
+
+// The first start's consent prompt and welcome notice as markup of the page, so they are seen
+// before any of the app's code has arrived (the start-up script shows the one this start needs;
+// the app takes it over, see src/platform/first-start.ts).
+function firstStartPage(): Plugin {
+  const { style, html } = firstStartMarkup()
+  return {
+    name: 'first-start-page',
+    transformIndexHtml(page) {
+      if (!page.includes('<div id="app"></div>')) throw new Error('first-start-page: the page has no #app')
+      return page.replace('</title>', `</title>\n    ${style}`).replace('<div id="app"></div>', `${html}\n    <div id="app"></div>`)
     },
   }
 }
@@ -168,7 +183,7 @@ function fieldMode(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), ...fieldMode(), precompress()],
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), ...fieldMode(), precompress()],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -286,3 +286,30 @@ test('a new build is taken at the next start, not while the app is open', async 
     await copy.close()
   }
 })
+
+test.describe('first start', () => {
+  test.use({ firstStart: true })
+
+  test("the page shows the notice before the app's code has come, and a tap on it is kept", async ({ page }, testInfo) => {
+    // The app's code is held back until the notice has been answered.
+    let release!: () => void
+    const held = new Promise<void>((resolve) => (release = resolve))
+    await page.route(/\/assets\/.*\.js$/, async (route) => {
+      await held
+      await route.continue()
+    })
+    // the page's load waits for the app's script: only its arrival is waited for here
+    await page.goto('/', { waitUntil: 'commit' })
+    const role = testInfo.project.name === 'android' ? 'alertdialog' : 'dialog'
+    const notice = page.getByRole(role, { name: '温馨提示' })
+    await expect(notice).toBeVisible()
+    await expect(notice).toContainText('欢迎使用BrikodaPro')
+    await notice.getByRole('button', { name: '同意', exact: true }).click()
+    expect(await page.evaluate(() => localStorage.getItem('platform:privacy_consent'))).toBeNull()
+
+    release()
+    await expect(cards(page).first()).toBeVisible()
+    await expect(page.getByRole(role, { name: '温馨提示' })).toHaveCount(0)
+    expect(await page.evaluate(() => localStorage.getItem('platform:privacy_consent'))).toBe('1')
+  })
+})
