@@ -89,6 +89,29 @@ function firstStartPage(): Plugin {
   }
 }
 
+// The entry's styles are written into the page: they block the first paint and the app's start, and
+// as a file of their own they cost one more request (on HTTP/1.1 a connection of its own too) on a
+// slow link. Pictures they name are absolute addresses, so they read the same from the page.
+function stylesInPage(): Plugin {
+  return {
+    name: 'styles-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const link = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/.exec(html)
+        const asset = link && ctx.bundle?.[link[1]]
+        if (!link || !asset || asset.type !== 'asset') return html
+        const css = String(asset.source)
+        if (/<\/style/i.test(css) || /url\((?!\/|data:)/.test(css)) throw new Error('styles-in-page: the styles cannot go into the page as they are')
+        // nothing else loads the entry's styles: the file would only be one more to keep offline
+        delete ctx.bundle![link[1]]
+        return html.replace(link[0], `<style>${css}</style>`)
+      },
+    },
+  }
+}
+
 // The stand-in service sends a file's compressed copy when the browser takes it (brotli, else
 // gzip); the copies are made here once rather than on every request.
 function precompress(): Plugin {
@@ -183,7 +206,7 @@ function fieldMode(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), ...fieldMode(), precompress()],
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress()],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },
