@@ -18,6 +18,9 @@ export { default as download } from './download'
 // -- user and membership --
 
 // -- certification, deposit and points --
+export { default as cert } from './cert'
+export { default as deposit } from './deposit'
+export { default as integral } from './integral'
 
 // -- posting --
 
