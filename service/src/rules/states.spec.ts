@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
   canMove,
+  CERT_APPLY_STATES,
   DEPOSIT_STATES,
   depositState,
   isState,
@@ -15,7 +16,7 @@ import {
   type StateMachine,
 } from './states'
 
-const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, DEPOSIT_STATES] as StateMachine<StateKey>[]
+const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, DEPOSIT_STATES, CERT_APPLY_STATES] as StateMachine<StateKey>[]
 
 // Every pair of states of every machine, allowed or not: a move added or lost shows up here.
 const ALLOWED: Record<string, string[]> = {
@@ -24,6 +25,7 @@ const ALLOWED: Record<string, string[]> = {
   'owner-job order': ['0>1', '0>3', '1>2', '1>4', '1>41', '3>2', '3>4', '3>41'],
   'worker-job order': ['0>21', '0>3', '3>41'],
   deposit: ['none>paid', 'paid>refund_pending', 'refund_pending>paid', 'refund_pending>none'],
+  'certification application': ['unpaid>review', 'unpaid>replaced', 'review>passed', 'review>failed'],
 }
 
 describe('the state tables', () => {
