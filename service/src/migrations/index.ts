@@ -20,5 +20,6 @@ export { default as m022_integral } from './022_integral'
 // -- 030-039 posting --
 
 // -- 040-049 orders and appeals --
+export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --
