@@ -145,7 +145,7 @@ test('buying points by plan: one order for two taps, the balance and the history
   await open(page, '/pages/mine/integral/integral')
   const points = screen(page, 'pages/mine/integral/integral')
   await expect(points.getByText('1700', { exact: true })).toBeVisible()
-  const row = points.getByRole('listitem').filter({ hasText: '充值积分（标准套餐）' })
+  const row = points.locator('.row').filter({ hasText: '充值积分（标准套餐）' })
   await expect(row).toContainText('+700')
   const balance = readDb<{ score: number }>(service.dataDir, 'SELECT score FROM users WHERE mobile = ?', CERTIFIED)
   expect(balance.score).toBe(1700)
