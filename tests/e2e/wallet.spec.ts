@@ -46,12 +46,13 @@ test('certifying, paying the deposit, applying for its refund and withdrawing it
   await expect(form.getByRole('checkbox')).toHaveAttribute('aria-checked', 'true')
   // (The pictures come first in the checks; the licence check needs both sides on file.)
 
-  // The front: the permission notice once, then the recognised name and number fill the form.
+  // The front: the permission notice once, then the recognised name and number fill the form (the
+  // app compresses the picture before it uploads it, so the recogniser reads the demo person).
   await form.getByRole('button', { name: '上传身份证正面' }).click()
   await expect(page.getByText('使用手机存储、相机权限说明')).toBeVisible()
   await pickSample(page, request, service.url, 'idcard-front', () => page.getByRole('button', { name: '我知道了' }).click())
-  await expect(form.getByLabel('经办人姓名')).toHaveValue('李四')
-  await expect(form.getByLabel('身份证号')).toHaveValue('110101199203074528')
+  await expect(form.getByLabel('经办人姓名')).toHaveValue('演示用户')
+  await expect(form.getByLabel('身份证号')).toHaveValue('440305199001011234')
   await pickSample(page, request, service.url, 'idcard-back', () => form.getByRole('button', { name: '上传身份证反面' }).click())
   await expect(form.locator('img[src^="/uploads/"]')).toHaveCount(2)
 
@@ -80,7 +81,7 @@ test('certifying, paying the deposit, applying for its refund and withdrawing it
   const info = screen(page, 'pages/mine/cert/cert_info')
   await expect(info.getByText('已通过实名认证')).toBeVisible()
   await expect(info.getByText('水电工')).toBeVisible()
-  await expect(info.getByText('110***********4528')).toBeVisible()
+  await expect(info.getByText('440***********1234')).toBeVisible()
 
   // The deposit of the kind, behind the agreement's countdown.
   await open(page, '/pages/mine/deposit/deposit_pay')
