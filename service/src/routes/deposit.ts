@@ -6,9 +6,9 @@ import { ApiError, ok, v, type Router } from '../api'
 import { checkRefundApplication, DEFAULT_REFUND_DAYS, DEPOSIT_TEXTS, refundTimeLeft } from '../rules/deposit'
 import { depositState } from '../rules/states'
 import { timeText, yuanText } from '../rules/texts'
-import { applyDepositRefund, DEPOSIT_PAYMENT_KIND, depositCols, holdDeposit, orderDeposit, payOutDueRefund } from '../store/deposits'
+import { applyDepositRefund, DEPOSIT_PAY_KINDS, DEPOSIT_PAYMENT_KIND, depositCols, payOutDueRefund } from '../store/deposits'
 import { onUserRead } from '../store/due'
-import { onPaymentPaid, PROVIDERS } from '../store/payments'
+import { createPayment, onPaymentPaid, PROVIDERS } from '../store/payments'
 import { settingNumber } from '../store/sysconfig'
 
 /** The purchase kinds of /api/user/pay this module sells. */
@@ -55,14 +55,14 @@ export default function deposit(r: Router): void {
       const user = ctx.requireUser()
       v.oneOf(p, 'type', DEPOSIT_PAY_TYPES, { required: true, label: '购买类型' })
       const provider = v.oneOf(p, 'pay_type', PROVIDERS, { required: true, label: '支付方式' })
-      return ok(orderDeposit(db, user, provider))
+      return ok(
+        db.transaction(() => createPayment(db, { user_id: user.id, provider, kind: DEPOSIT_PAYMENT_KIND, ...DEPOSIT_PAY_KINDS.deposit.quote(db, user) }))(),
+      )
     },
     { auth: true },
   )
 
-  onPaymentPaid(DEPOSIT_PAYMENT_KIND, (tx, payment) => {
-    holdDeposit(tx, payment.user_id, payment.amount_fen)
-  })
+  onPaymentPaid(DEPOSIT_PAYMENT_KIND, DEPOSIT_PAY_KINDS.deposit.settle)
 
   onUserRead('deposit_payout', (tx, user, _settings, now) =>
     payOutDueRefund(tx, user, settingNumber(tx, 'refund_deposit_interval', DEFAULT_REFUND_DAYS), now),

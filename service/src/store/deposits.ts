@@ -7,7 +7,7 @@ import { depositToPay, refundIsDue } from '../rules/deposit'
 import { depositState } from '../rules/states'
 import { certKind, currentApply } from './certs'
 import { sqlNow } from './dates'
-import { cancelPendingPayments, createPayment, type PaymentOrder, type Provider } from './payments'
+import { cancelPendingPayments, type PaymentRow } from './payments'
 
 /** The kind of the payment orders of deposits. */
 export const DEPOSIT_PAYMENT_KIND = 'deposit'
@@ -67,16 +67,22 @@ export function setHeldDeposit(db: DB, userId: number, fen: number, now: Date = 
 }
 
 /**
- * The payment order of the user's deposit: the deposit of the kind of their certification (under
- * review or passed). Refused without one, with a deposit held or with a refund pending. An older
- * pending deposit order is cancelled, so one deposit cannot be paid twice.
+ * The deposit as a purchase kind of /api/user/pay: its quote is the deposit of the kind of the
+ * user's certification (under review or passed), refused without one, with a deposit held or with a
+ * refund pending; an older pending deposit order is cancelled, so one deposit is never paid twice.
+ * Its settlement holds the deposit paid (none -> paid).
  */
-export function orderDeposit(db: DB, user: UserRow, provider: Provider): PaymentOrder {
-  return db.transaction(() => {
-    const a = currentApply(db, user.id)
-    const kind = a && (a.status === 'review' || a.status === 'passed') ? certKind(db, a.cert_type_id) : undefined
-    const fen = depositToPay(depositState(user), kind ? kind.deposit_fen : null)
-    cancelPendingPayments(db, { user_id: user.id, kind: DEPOSIT_PAYMENT_KIND })
-    return createPayment(db, { user_id: user.id, provider, kind: DEPOSIT_PAYMENT_KIND, amount_fen: fen, subject: `保障金（${kind!.cert_name}）` })
-  })()
+export const DEPOSIT_PAY_KINDS = {
+  [DEPOSIT_PAYMENT_KIND]: {
+    quote(db: DB, user: UserRow): { amount_fen: number; subject: string } {
+      const a = currentApply(db, user.id)
+      const kind = a && (a.status === 'review' || a.status === 'passed') ? certKind(db, a.cert_type_id) : undefined
+      const fen = depositToPay(depositState(user), kind ? kind.deposit_fen : null)
+      cancelPendingPayments(db, { user_id: user.id, kind: DEPOSIT_PAYMENT_KIND })
+      return { amount_fen: fen, subject: `保障金（${kind!.cert_name}）` }
+    },
+    settle(db: DB, payment: PaymentRow): void {
+      holdDeposit(db, payment.user_id, payment.amount_fen)
+    },
+  },
 }
