@@ -54,7 +54,8 @@ test('certifying, paying the deposit, applying for its refund and withdrawing it
   await expect(form.getByLabel('经办人姓名')).toHaveValue('演示用户')
   await expect(form.getByLabel('身份证号')).toHaveValue('440305199001011234')
   await pickSample(page, request, service.url, 'idcard-back', () => form.getByRole('button', { name: '上传身份证反面' }).click())
-  await expect(form.locator('img[src^="/uploads/"]')).toHaveCount(2)
+  // Document pictures go only to their owner: the slots show them from memory.
+  await expect(form.locator('img[src^="blob:"]')).toHaveCount(2)
 
   await form.getByRole('button', { name: '立即认证' }).click()
   await expect(page.getByText('请上传营业执照信息')).toBeVisible()
