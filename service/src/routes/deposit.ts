@@ -1,18 +1,15 @@
-// The security deposit: the record the deposit screen shows, the refund application, the
-// deposit's kind of /api/user/pay and its settlement, and the payout of a refund whose period has
-// passed (when the user is read). The withdrawal of a pending refund (/api/user/cancelDeposit)
-// sits with the contact purchase, whose details offer it too.
-import { ApiError, ok, v, type Router } from '../api'
+// The security deposit: the record the deposit screen shows, the refund application and the payout
+// of a refund whose period has passed (when the user is read). Its payment is the "deposit" kind of
+// /api/user/pay (store/pay-kinds.ts; its quote and settlement are in store/deposits.ts). The
+// withdrawal of a pending refund (/api/user/cancelDeposit) sits with the contact purchase, whose
+// details offer it too.
+import { ApiError, ok, type Router } from '../api'
 import { checkRefundApplication, DEFAULT_REFUND_DAYS, DEPOSIT_TEXTS, refundTimeLeft } from '../rules/deposit'
 import { depositState } from '../rules/states'
 import { timeText, yuanText } from '../rules/texts'
-import { applyDepositRefund, DEPOSIT_PAY_KINDS, DEPOSIT_PAYMENT_KIND, depositCols, payOutDueRefund } from '../store/deposits'
+import { applyDepositRefund, depositCols, payOutDueRefund } from '../store/deposits'
 import { onUserRead } from '../store/due'
-import { createPayment, onPaymentPaid, PROVIDERS } from '../store/payments'
 import { settingNumber } from '../store/sysconfig'
-
-/** The purchase kinds of /api/user/pay this module sells. */
-export const DEPOSIT_PAY_TYPES = ['deposit'] as const
 
 export default function deposit(r: Router): void {
   const { db } = r
@@ -48,21 +45,6 @@ export default function deposit(r: Router): void {
     },
     { auth: true },
   )
-
-  r.post(
-    '/api/user/pay',
-    (p, ctx) => {
-      const user = ctx.requireUser()
-      v.oneOf(p, 'type', DEPOSIT_PAY_TYPES, { required: true, label: '购买类型' })
-      const provider = v.oneOf(p, 'pay_type', PROVIDERS, { required: true, label: '支付方式' })
-      return ok(
-        db.transaction(() => createPayment(db, { user_id: user.id, provider, kind: DEPOSIT_PAYMENT_KIND, ...DEPOSIT_PAY_KINDS.deposit.quote(db, user) }))(),
-      )
-    },
-    { auth: true },
-  )
-
-  onPaymentPaid(DEPOSIT_PAYMENT_KIND, DEPOSIT_PAY_KINDS.deposit.settle)
 
   onUserRead('deposit_payout', (tx, user, _settings, now) =>
     payOutDueRefund(tx, user, settingNumber(tx, 'refund_deposit_interval', DEFAULT_REFUND_DAYS), now),
