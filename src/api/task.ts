@@ -16,6 +16,8 @@ export const task = {
     list: 'data.data',
   }),
   getInfo: read<{ id: number | string; status?: number | string }, task_detail>('/api/task/getInfo'),
+  /** the caller's own owner jobs, unpaid ones too */
+  getMylist: read<{ page: number }, page_list<task_item_info>>('/api/task/getMylist', { list: 'data.data' }),
 
   // Declared for the posting screens; the service does not answer them yet.
   addTask: write<request_params>('/api/task/addTask'),

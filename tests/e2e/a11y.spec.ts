@@ -102,6 +102,29 @@ async function workerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<
   return d
 }
 
+/** The certified account with a contact bought (the first open job of the kind): the order's id. */
+async function boughtOrder(s: Sweep, task_type: 0 | 1): Promise<number> {
+  await s.prepareDevice(s.page, NO_VIDEOS)
+  const { token } = await s.signIn(s.page, DEMO.full)
+  const list = await s.api.call<{ data: { id: number; status: number }[] }>(task_type === 0 ? '/api/task/getlist' : '/api/taskworker/getlist', { page: 1 })
+  const job = list.data.data.find((j) => Number(j.status) === 1)!
+  const r = await s.api.call<{ order_id: number }>('/api/order/addOrder', { task_id: job.id, task_type }, token)
+  expect(r.code, r.message).toBe(200)
+  return r.data.order_id
+}
+
+/** A screen about one bought contact, opened by its address. */
+function orderScreen(path: string, task_type: 0 | 1, ready: (d: Locator) => Locator): Row {
+  return {
+    path,
+    open: async (s) => {
+      const id = await boughtOrder(s, task_type)
+      await s.page.goto(`/#/${path}?order_id=${id}`)
+      await expect(ready(screen(s.page, path))).toBeVisible()
+    },
+  }
+}
+
 const SCREENS: Row[] = [
   {
     path: 'pages/index/index',
@@ -211,7 +234,7 @@ const SCREENS: Row[] = [
     ],
   },
   { path: 'pages/lsp/index' },
-  { path: 'pages/index/category' },
+  { path: 'pages/index/category', query: '?cid=4', ready: (page) => screen(page, 'pages/index/category').getByRole('article').first() },
   { path: 'pages/index/city_list', ready: (page) => screen(page, 'pages/index/city_list').getByRole('button', { name: '北京市' }).first() },
   {
     path: 'pages/index/info',
@@ -480,13 +503,23 @@ const SCREENS: Row[] = [
   { path: 'pages/mine/service/service' },
   { path: 'pages/mine/message/message' },
   { path: 'pages/mine/message/info' },
-  { path: 'pages/mine/order/order' },
-  { path: 'pages/mine/order/woker' },
-  { path: 'pages/mine/order/publish' },
-  { path: 'pages/mine/order/order_appeal' },
-  { path: 'pages/mine/order/order_info' },
-  { path: 'pages/mine/order/worker_info' },
-  { path: 'pages/index/search' },
+  {
+    path: 'pages/mine/order/order',
+    open: async (s) => {
+      await boughtOrder(s, 0)
+      await s.page.goto('/#/pages/mine/order/order')
+      const tab = screen(s.page, 'pages/mine/order/order')
+      // the card with its report menu open
+      await tab.getByRole('button', { name: '操作' }).click()
+      await expect(tab.getByRole('menuitem', { name: '已联系' })).toBeVisible()
+    },
+  },
+  { path: 'pages/mine/order/woker', signedIn: DEMO.full, ready: (page) => screen(page, 'pages/mine/order/woker').getByText('暂无订单') },
+  { path: 'pages/mine/order/publish', signedIn: DEMO.full, ready: (page) => screen(page, 'pages/mine/order/publish').getByText('暂无发布的业主单') },
+  orderScreen('pages/mine/order/order_appeal', 0, (d) => d.getByRole('textbox', { name: '申诉内容' })),
+  orderScreen('pages/mine/order/order_info', 0, (d) => d.getByRole('heading', { name: '跟进记录' })),
+  orderScreen('pages/mine/order/worker_info', 1, (d) => d.getByRole('heading', { name: '跟进记录' })),
+  { path: 'pages/index/search', query: '?keyword=%E5%8E%A8%E6%88%BF&type=1', ready: (page) => screen(page, 'pages/index/search').getByRole('article').first() },
   { path: 'pages/mine/feedback/feedback' },
   {
     path: 'pages/login/index',
@@ -525,6 +558,7 @@ const SCREENS: Row[] = [
     ],
   },
   { path: 'pages/mine/vip/guide', signedIn: DEMO.newUser, ready: (page) => page.getByRole('button', { name: '前往观看' }) },
+  orderScreen('pages/mine/order/insight', 0, (d) => d.getByText('投入积分')),
 ]
 
 /** The paths of the screen registry, read from its source (it imports screens, so it is not loaded here). */

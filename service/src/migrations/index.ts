@@ -22,6 +22,7 @@ export { default as m022_integral } from './022_integral'
 
 // -- 040-049 orders and appeals --
 export { default as m040_orders_checkout } from './040_orders_checkout'
+export { default as m041_orders_appeals } from './041_orders_appeals'
 
 // -- 050-059 name cards, news, feedback and settings --
 

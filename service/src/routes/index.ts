@@ -28,5 +28,6 @@ export { default as integral } from './integral'
 // -- posting --
 
 // -- orders and appeals --
+export { default as mypostings } from './mypostings'
 
 // -- name cards, news, feedback and settings --
