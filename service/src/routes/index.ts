@@ -21,6 +21,9 @@ export { default as finance } from './finance'
 export { default as question } from './question'
 
 // -- certification, deposit and points --
+export { default as cert } from './cert'
+export { default as deposit } from './deposit'
+export { default as integral } from './integral'
 
 // -- posting --
 

@@ -14,6 +14,7 @@ import * as questions from './questions'
 import * as membership from './membership'
 
 // -- certification, deposit and points --
+import * as wallet from './wallet'
 
 // -- posting --
 
@@ -34,6 +35,7 @@ export const seeds: SeedModule[] = [
   membership,
 
   // -- certification, deposit and points --
+  wallet,
 
   // -- posting --
 
