@@ -13,8 +13,10 @@ export { default as m006_orders } from './006_orders'
 // -- 010-019 user and membership --
 
 // -- 020-029 certification, deposit and points --
+export { default as m020_cert_types } from './020_cert_types'
 
 // -- 030-039 posting --
+export { default as m030_posting_pending } from './030_posting_pending'
 
 // -- 040-049 orders and appeals --
 

@@ -18,8 +18,10 @@ export { default as download } from './download'
 // -- user and membership --
 
 // -- certification, deposit and points --
+export { default as cert } from './cert'
 
 // -- posting --
+export { default as posting } from './posting'
 
 // -- orders and appeals --
 

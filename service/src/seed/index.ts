@@ -12,6 +12,7 @@ import * as taskworkers from './taskworkers'
 // -- user and membership --
 
 // -- certification, deposit and points --
+import * as certtypes from './certtypes'
 
 // -- posting --
 
@@ -30,6 +31,7 @@ export const seeds: SeedModule[] = [
   // -- user and membership --
 
   // -- certification, deposit and points --
+  certtypes,
 
   // -- posting --
 
