@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { city_info } from './records'
+import type { city_info } from '@/api/records'
 import { pushHistoryCity } from './city-history'
 
 const c = (id: number): city_info => ({ id, pid: 44, name: `城市${id}` })

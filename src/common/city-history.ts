@@ -1,5 +1,5 @@
 // The recently chosen cities of the city screen: newest first, one entry per city, at most four.
-import type { city_info } from './records'
+import type { city_info } from '@/api/records'
 
 export const HISTORY_KEY = 'history_city_list'
 export const HISTORY_MAX = 4

@@ -7,7 +7,7 @@
 //   gateOutcome(OWNER_LIST_GATE, reply)      // the home feed, the category list, owner-job search
 //   gateOutcome(WORKER_LIST_GATE, reply)     // the worker list, worker-job search
 //   gateOutcome(DETAIL_GATES[kind], reply)   // the owner-job and worker-job details
-import type { reply_or_empty } from '@/common/records'
+import type { reply_or_empty } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { NO_REPLY_MESSAGE, type detail_kind } from '@/common/order-verdict'
 import { screenUrl } from '@/common/screen-url'

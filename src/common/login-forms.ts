@@ -1,7 +1,7 @@
 // The rules of the sign-in, registration and password-reset forms that need no screen: where the
 // agreement box starts, and which check of a form fails first. The service decides everything
 // else (the number's form, the code, the password's length).
-import type { reply_or_empty } from '@/common/records'
+import type { reply_or_empty } from '@/api/records'
 import type { PlatformName } from '@/platform/system'
 
 export const AGREE_FIRST = '请先阅读并同意协议'

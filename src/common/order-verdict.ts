@@ -3,7 +3,8 @@
 // shape of the flow but differ in texts and a few cancel buttons, so each kind has its own table.
 // The gate codes of loading are answered in gate-codes.ts; where the confirm button of a dialog
 // leads is in alert-routes.ts.
-import type { api_reply, reply_or_empty } from '@/common/records'
+import type { api_reply, reply_or_empty } from '@/api/records'
+import { api, type Endpoint } from '@/api'
 
 export type detail_kind = 'owner' | 'worker'
 
@@ -103,8 +104,9 @@ const VIP_TIP = '开通会员，可提前5-10分钟接单！'
 
 export interface detail_config {
   kind: detail_kind
-  info_path: string
-  check_path: string
+  /** the detail (answers with the gate code first) and the purchase check */
+  info: Endpoint<{ id: string; status?: string }, task_detail | taskworker_detail>
+  check: Endpoint<{ task_id: string }, order_check>
   /** `task_type` of the purchase request */
   order_task_type: 0 | 1
   /** `task_type` of the report request */
@@ -119,8 +121,8 @@ export interface detail_config {
 
 export const OWNER_DETAIL: detail_config = {
   kind: 'owner',
-  info_path: '/api/task/getInfo',
-  check_path: '/api/task/checkTaskOrder',
+  info: api.task.getInfo,
+  check: api.order.checkTaskOrder,
   order_task_type: 0,
   tipoff_task_type: 1,
   video_key: 'video_yezhu',
@@ -138,8 +140,8 @@ export const OWNER_DETAIL: detail_config = {
 
 export const WORKER_DETAIL: detail_config = {
   kind: 'worker',
-  info_path: '/api/taskworker/getinfo',
-  check_path: '/api/taskworker/check_task_order',
+  info: api.taskworker.getInfo,
+  check: api.taskworker.checkTaskOrder,
   order_task_type: 1,
   tipoff_task_type: 2,
   video_key: 'video_gongren',

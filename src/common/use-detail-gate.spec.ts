@@ -1,6 +1,6 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { request_params } from '@/common/records'
+import type { request_params } from '@/api/records'
 
 const h = vi.hoisted(() => ({
   sent: [] as { path: string; params: request_params }[],
@@ -18,6 +18,8 @@ vi.mock('@/common/tools', () => ({
     login_alert: vi.fn(() => void h.loginPrompts++),
   },
 }))
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async (url: string) => void h.pushed.push(url)),
 }))

@@ -3,7 +3,8 @@
 // open it; the reply code becomes the detail screen, a dialog or a popup. Owner jobs and worker
 // jobs differ only in the endpoint, the detail screen and how a plain refusal is shown.
 import { ref } from 'vue'
-import type { request_params } from '@/common/records'
+import { api } from '@/api'
+import type { reply_or_empty } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { GATE_POPUP_TARGETS, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_table } from '@/common/gate-codes'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
@@ -18,10 +19,8 @@ export interface gate_row {
 }
 
 export interface DetailGateKind {
-  /** the detail endpoint that answers with the gate code */
-  path: string
-  /** the request members, in the order the endpoint takes them */
-  params(row: gate_row): request_params
+  /** asks the detail endpoint, which answers with the gate code */
+  ask(row: gate_row): Promise<reply_or_empty>
   /** the detail screen opened on code 200 */
   detailUrl(row: gate_row): ScreenUrl
   /** what the other codes lead to */
@@ -29,15 +28,13 @@ export interface DetailGateKind {
 }
 
 export const OWNER_JOB_GATE: DetailGateKind = {
-  path: '/api/task/getInfo',
-  params: (row) => ({ id: row.id, status: row.status }),
+  ask: (row) => api.task.getInfo({ id: row.id, status: row.status }),
   detailUrl: (row) => screenUrl('pages/index/info', { id: row.id, status: row.status }),
   gate: OWNER_LIST_GATE,
 }
 
 export const WORKER_JOB_GATE: DetailGateKind = {
-  path: '/api/taskworker/getinfo',
-  params: (row) => ({ id: row.id }),
+  ask: (row) => api.taskworker.getInfo({ id: row.id }),
   detailUrl: (row) => screenUrl('pages/worker/info', { task_id: row.id }),
   gate: WORKER_LIST_GATE,
 }
@@ -77,7 +74,7 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     if (busy) return
     busy = true
     try {
-      const r = await tools.postData(kind.path, kind.params(row))
+      const r = await kind.ask(row)
       const outcome = gateOutcome(kind.gate, r)
       switch (outcome.kind) {
         case 'open':

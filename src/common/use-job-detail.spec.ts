@@ -21,6 +21,8 @@ vi.mock('@/common/tools', () => ({
     checkMobile: (t: string) => /^(1\d{2})+\d{8}$/.test(t.trim()),
   },
 }))
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(async () => {}) }))
 vi.mock('@/platform/nav', () => nav)
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))

@@ -4,7 +4,8 @@
 // once. The screens add only what is theirs (the body, the call and route actions, pull-down).
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import { tools } from '@/common/tools'
-import { isOk, type reply_or_empty, type sys_config } from '@/common/records'
+import { isOk, type reply_or_empty, type sys_config } from '@/api/records'
+import { api } from '@/api'
 import { runAlertAction, useAlert, type AlertOptions } from '@/common/use-alert'
 import { VIP_GUIDE, detailRoutes } from '@/common/alert-routes'
 import { DETAIL_GATES, gateOutcome } from '@/common/gate-codes'
@@ -18,8 +19,6 @@ import {
   verdictAction,
   type alert_spec,
   type detail_kind,
-  type order_check,
-  type order_reply,
   type refund_time,
   type task_detail,
   type taskworker_detail,
@@ -71,13 +70,13 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   }
 
   function getInfo(): Promise<void> {
-    const params: Record<string, unknown> = { id: id.value }
+    const params: { id: string; status?: string } = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
-    return tools
-      .postData<detail_of<K>>(cfg.info_path, params)
+    return cfg
+      .info(params)
       .then((r) => {
         if (isOk(r)) {
-          info.value = r.data
+          info.value = r.data as detail_of<K>
           return
         }
         const outcome = gateOutcome(DETAIL_GATES[kind], r)
@@ -108,8 +107,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     if (paying.value) return Promise.resolve()
     paying.value = true
     showLoading('正在提交，请稍候...')
-    return tools
-      .postData<order_reply>('/api/order/addOrder', { task_id: id.value, task_type: cfg.order_task_type })
+    return api.order
+      .addOrder({ task_id: id.value, task_type: cfg.order_task_type })
       .then((r) => {
         model_pay.is_show_pop = false
         const outcome = payOutcome(cfg, r)
@@ -134,8 +133,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     } else if (!is_show_pay.value) {
       return Promise.resolve()
     }
-    return tools
-      .postData<order_check>(cfg.check_path, { task_id: id.value })
+    return cfg
+      .check({ task_id: id.value })
       .then((r) => {
         if (!isOk(r)) {
           show(errorAlert(r))
@@ -193,8 +192,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     reporting.value = true
     // Before the detail has loaded the report is about the job the screen was opened for.
     const task_id = info.value?.id ?? id.value
-    return tools
-      .postData('/api/tip_offs/add', { task_id, task_type: cfg.tipoff_task_type, note: e.note })
+    return api.tipoffs
+      .add({ task_id, task_type: cfg.tipoff_task_type, note: e.note })
       .then((r) => {
         if (!isOk(r)) return
         tip_off_info.is_show = false
@@ -210,8 +209,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     deposit_pop_info.is_show = false
     if (!e.is_agree || cancelling.value) return Promise.resolve()
     cancelling.value = true
-    return tools
-      .postData('/api/user/cancelDeposit', '')
+    return api.order
+      .cancelDeposit()
       .then((r: reply_or_empty) => {
         if (isOk(r)) {
           void init()

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { request_params } from '@/common/records'
+import type { request_params } from '@/api/records'
+import { api } from '@/api'
 
 const sent: { path: string; params: request_params }[] = []
 let replies: (() => Promise<unknown>)[] = []
@@ -15,6 +16,8 @@ vi.mock('@/common/tools', () => ({
   },
 }))
 
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 const ui = vi.hoisted(() => ({ shown: 0, hidden: 0 }))
 vi.mock('@/platform/ui', () => ({
   showLoading: vi.fn(() => void ui.shown++),
@@ -23,7 +26,8 @@ vi.mock('@/platform/ui', () => ({
 
 const { usePagedList, LOADING_DELAY_MS } = await import('./use-paged-list')
 
-type Row = { id: number }
+// the rows as the lists read them (both list endpoints' rows have an optional id)
+type Row = { id?: number | string }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
 const page = (current_page: number | string, last_page: number, data: Row[], more: Record<string, unknown> = {}) => ({
   code: 200,
@@ -54,7 +58,7 @@ beforeEach(() => {
 })
 
 // The home feed: `is_local` goes with every page and comes back with every reply.
-const HOME = { url: '/api/task/getlist', extra: { is_local: true as unknown }, loadingOnRequest: false }
+const HOME = { endpoint: api.task.getList, extra: { is_local: true as unknown }, loadingOnRequest: false }
 
 describe('usePagedList, reply by reply', () => {
   it.each<[string, Step[]]>([
@@ -115,7 +119,7 @@ describe('usePagedList, reply by reply', () => {
 
 describe('usePagedList options and overlaps', () => {
   it('sends the screen members before page, and marks the footer "loading" while asking', async () => {
-    const list = usePagedList<Row>({ url: '/api/taskworker/getlist', params: () => ({ type: 1 }) })
+    const list = usePagedList<Row>({ endpoint: api.taskworker.getList, params: () => ({ type: 1 }) })
     let release: (v: unknown) => void = () => {}
     replies.push(() => new Promise((res) => (release = res)))
     const pending = list.loadPage()
@@ -141,7 +145,7 @@ describe('usePagedList options and overlaps', () => {
   })
 
   it('puts the indicator up only when the reply keeps the user waiting', async () => {
-    const list = usePagedList<Row>({ url: '/api/taskworker/getlist' })
+    const list = usePagedList<Row>({ endpoint: api.taskworker.getList })
     // A reply at once (the early first page) is drawn without the indicator.
     replies.push(script(page(1, 3, rows(1))))
     await list.loadPage()
@@ -159,7 +163,7 @@ describe('usePagedList options and overlaps', () => {
   })
 
   it('search asks for nothing once every page is in', async () => {
-    const list = usePagedList<Row>({ url: '/api/task/getlist', params: () => ({ keyword: '厨房' }), stopAtEnd: true })
+    const list = usePagedList<Row>({ endpoint: api.task.getList, params: () => ({ keyword: '厨房' }), stopAtEnd: true })
     replies.push(script(page(1, 1, rows(1))))
     await list.loadPage()
     await list.reachBottom()

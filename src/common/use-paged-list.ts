@@ -3,8 +3,8 @@
 // page at a time. Screens differ in what they send beside `page`, in when the footer says
 // "loading", and in whether they still ask once all pages are in; those are the options.
 import { ref, shallowReactive, markRaw } from 'vue'
-import { isOk, type page_list, type request_params } from '@/common/records'
-import { tools } from '@/common/tools'
+import { isOk, type page_list, type request_params } from '@/api/records'
+import { callWith, type EndpointOf } from '@/api'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { markFirstScreenDrawn } from '@/platform/first-screen'
 
@@ -20,9 +20,9 @@ export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
   noMore: '— 仅展示近期发布的装修线索 —',
 })
 
-export interface PagedListOptions<E extends request_params> {
-  /** the list endpoint */
-  url: string
+export interface PagedListOptions<E extends request_params, R = unknown> {
+  /** the list endpoint of the catalogue (`api.task.getList`) */
+  endpoint: EndpointOf<page_list<R> & Partial<E>>
   /** members sent before `page`, built afresh for every request (`{ type: 1 }`, `{ cid }`, `{ keyword }`) */
   params?: () => request_params
   /**
@@ -54,13 +54,13 @@ function toInt(v: unknown): number {
 }
 
 export function usePagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>>(
-  o: PagedListOptions<E>,
+  o: PagedListOptions<E, R>,
 ) {
   const extraInitial: E = { ...(o.extra ?? ({} as E)) }
   // Rows are shown as they came and never changed in place, so they are kept raw: a list of a
   // thousand cards costs no reactive wrappers.
   const state = shallowReactive({
-    url: o.url,
+    url: o.endpoint.path,
     page: 1,
     total_page: 1,
     list: shallowReactive<R[]>([]),
@@ -101,7 +101,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     inFlight = true
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
-    const reply = tools.postData<page_list<R> & Partial<E>>(o.url, requestParams())
+    const reply = callWith(o.endpoint, requestParams())
     // The indicator goes up only when the reply keeps the user waiting: one that comes at once (the
     // first page the start-up script asked for, a page on a good connection) is drawn without an
     // indicator flashing over the cards, and without the cost of building it on a slow phone.

@@ -5,6 +5,8 @@ import { useSmsCountdown } from './use-sms-countdown'
 
 const tools = vi.hoisted(() => ({ postData: vi.fn(), checkMobile: (_s: string): boolean => true }))
 vi.mock('@/common/tools', () => ({ tools }))
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 const ui = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
 vi.mock('@/platform/ui', () => ui)
 

@@ -1,8 +1,9 @@
 // The send-code button of the registration and password-reset forms: one SMS request at a time,
 // then a 60-second countdown before another code can be asked for.
 import { getCurrentScope, onScopeDispose, ref } from 'vue'
-import { isOk } from '@/common/records'
+import { isOk } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
+import { api } from '@/api'
 import { tools } from '@/common/tools'
 import { showModal } from '@/platform/ui'
 
@@ -49,7 +50,7 @@ export function useSmsCountdown(type: SmsPurpose, mobile: () => string) {
     getcode_disable.value = true
     let r
     try {
-      r = await tools.postData('/api/public/sendsms', { mobile: m, type })
+      r = await api.auth.sendSms({ mobile: m, type })
     } catch {
       // the request path has told the user (toast, or the login prompt)
       getcode_disable.value = false

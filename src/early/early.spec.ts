@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { aes_decrypt, aes_encrypt } from '@/common/tools/cipher'
+import { api } from '@/api'
 
 const sent = vi.hoisted(() => [] as HttpRequest[])
 vi.mock('@/platform/http', async (original) => ({
@@ -45,7 +46,7 @@ async function feedFirstPage(): Promise<HttpRequest> {
   await initUser()
   sent.length = 0
   // The home feed's list, as src/pages/index/index.vue sets it up.
-  const list = usePagedList({ url: '/api/task/getlist', extra: { is_local: true }, loadingOnRequest: false })
+  const list = usePagedList({ endpoint: api.task.getList, extra: { is_local: true as unknown }, loadingOnRequest: false })
   await list.loadPage()
   const feed = sent.filter((o) => o.url.endsWith(FEED_PATH))
   expect(feed).toHaveLength(1)
@@ -76,6 +77,10 @@ describe('the early feed request', () => {
     const params = aes_decrypt<Record<string, unknown>>(JSON.parse(early!.body!).apiParams)
     expect(params).toMatchObject({ page: 1, is_local: true, appid: 'brikodapro' })
     expect('token' in params).toBe(token === TOKEN)
+  })
+
+  it('names the feed endpoint of the catalogue (the early script cannot load the catalogue itself)', () => {
+    expect(FEED_PATH).toBe(api.task.getList.path)
   })
 
   it('is sent when the address bar names the feed itself', async () => {

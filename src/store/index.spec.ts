@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
-import type { sys_config, user_info } from '@/common/records'
+import type { sys_config, user_info } from '@/api/records'
 import { useStore } from './index'
 
 const TOKEN = 'c'.repeat(64)

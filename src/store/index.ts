@@ -2,7 +2,7 @@
 // fields and change them only through the actions below. Only the token outlives the process.
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
-import type { last_version_info, sys_config, user_info } from '@/common/records'
+import type { last_version_info, sys_config, user_info } from '@/api/records'
 import { removeStorageSync, setStorageSync } from '@/platform/storage'
 import { dropReplyCache } from '@/common/tools/cache'
 

@@ -7,7 +7,7 @@
 // missing, so treating it as part of the reply cache when room must be made loses nothing. Keys
 // with a prefix ("pic_...", "city_list_...") and every named key (token, city_info, flags) are
 // never touched here.
-import { isApiReply, type api_reply, type reply_or_empty } from '@/common/records'
+import { isApiReply, type api_reply, type reply_or_empty } from '@/api/records'
 import { appKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { md5 } from './cipher'
 

@@ -1,10 +1,10 @@
 // The city operations of `tools`: the chosen city (found by IP location the first time), the
 // position itself, and the area lists of the pickers, cached on the device.
 import { settings } from '@/common/settings'
-import { COUNTRY, isOk, type city_info } from '@/common/records'
+import { COUNTRY, isOk, type city_info } from '@/api/records'
 import { get } from '@/platform/http'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { postData } from './request'
+import { api } from '@/api'
 
 /** Where the IP-location service puts the caller. */
 export interface position {
@@ -72,7 +72,7 @@ export function getPositionInfo(): Promise<position> {
  */
 export async function getCityByName(): Promise<city_info> {
   const pos = await getPositionInfo()
-  const r = await postData<{ id?: unknown; pid?: unknown; name?: unknown }>('/api/public/getAreaInfoByName', { city: pos.city })
+  const r = await api.area.getAreaInfoByName({ city: pos.city })
   if (isOk(r) && r.data && typeof r.data === 'object') {
     // Both ids are read as integers: getParam sends the id as city_id, and the city picker finds
     // the stored city among its lists by comparing ids.
@@ -103,7 +103,7 @@ export async function getCityList(pid: number | string): Promise<area_info[]> {
   const key = CITY_LIST_KEY + pid
   const stored = getStorageSync<area_info[]>(key)
   if (Array.isArray(stored)) return stored
-  const r = await postData<area_info[]>('/api/public/getArea', { pid })
+  const r = await api.area.getArea({ pid })
   if (!isOk(r) || !Array.isArray(r.data)) return Promise.reject(false)
   // A failed write (full store) still hands over the list; it is simply asked for again next time.
   setStorageSync(key, r.data)

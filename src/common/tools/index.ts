@@ -39,4 +39,3 @@ export type Tools = typeof tools
 request.bindTools(tools)
 
 export { registerStartupDuty, runLaunchDuties, onAppShow } from './startup'
-export { isWritePath } from './write-paths'

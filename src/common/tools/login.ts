@@ -1,12 +1,13 @@
 // Signing in from anywhere in the app: the carrier's one-key login, the password login screen, and
 // the prompt every screen uses when it needs a signed-in user.
-import { isOk, type user_info } from '@/common/records'
+import { isOk } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
 import type { CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
-import { LOGIN_PAGE, postData, toolsSettings } from './request'
+import { LOGIN_PAGE, toolsSettings } from './request'
+import { api } from '@/api'
 import { getClientId, registerStartupDuty } from './startup'
 
 const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
@@ -36,7 +37,7 @@ export async function aliyun_login(): Promise<void> {
   }
   let reply
   try {
-    reply = await postData<user_info>('/api/public/onekeyLogin', { login_token: auth.token, service_name: 'aliyun' })
+    reply = await api.auth.onekeyLogin({ login_token: auth.token, service_name: 'aliyun' })
   } catch {
     // The request path has already said what went wrong.
     throw ONEKEY_FAILED

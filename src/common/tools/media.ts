@@ -1,6 +1,6 @@
 // Pictures: picking, compressing and uploading one, the on-device picture cache, and the
 // document recognition that certification runs on uploaded pictures.
-import { isOk, type api_reply } from '@/common/records'
+import { isOk, type api_reply } from '@/api/records'
 import { useStore } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { afterFirstScreen } from '@/platform/first-screen'
@@ -15,7 +15,8 @@ import {
   uploadFile,
 } from '@/platform/device'
 import { md5 } from './cipher'
-import { postData, toolsSettings } from './request'
+import { toolsSettings } from './request'
+import { api } from '@/api'
 
 export const UPLOAD_PATH = '/api/file/upload'
 export const DEFAULT_PIC = '/static/default_pic.png'
@@ -164,10 +165,7 @@ export async function checkIdcard(
   file_path: string,
   idcard_side = 'front',
 ): Promise<{ realname: string; idcard_no: string }> {
-  const r = await postData<{ image_status?: string; words_result?: Record<string, words> }>('/api/user/idcardOcr', {
-    file_path,
-    idcard_side,
-  })
+  const r = await api.ocr.idcardOcr({ file_path, idcard_side })
   // Nothing came back: the request path has told the user already.
   if (r === '') throw false
   if (!isOk(r)) throw failureText(r)
@@ -181,9 +179,7 @@ export async function checkIdcard(
 
 /** Reads company name and credit code off an uploaded business-licence picture. */
 export async function checkLicenseOcr(file_path: string): Promise<{ company: string; credit_code: string }> {
-  const r = await postData<{ error_code?: unknown; words_result?: Record<string, words> }>('/api/user/licenseOcr', {
-    file_path,
-  })
+  const r = await api.ocr.licenseOcr({ file_path })
   if (r === '') throw false
   if (!isOk(r)) throw failureText(r)
   if (r.data?.error_code) throw '上传的图片中不包含营业执照'

@@ -13,7 +13,7 @@ import { postJson } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
 import { appKeys, clearStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import type { user_info } from '@/common/records'
+import type { user_info } from '@/api/records'
 import { postData, toolsSettings } from './request'
 import { getClientId, initUser } from './startup'
 

@@ -9,6 +9,8 @@ import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt, md5 } from './cipher'
 import { bindTools, getParam, postData, setHeader, toolsSettings } from './request'
 import { cacheKey } from './cache'
+// The request path learns from the catalogue which paths are reads (cached) and which are writes.
+import '@/api'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
@@ -104,7 +106,8 @@ describe('getParam', () => {
 })
 
 describe('postData', () => {
-  const PATH = '/api/task/getlist'
+  // a read that the catalogue declares without a list to check
+  const PATH = '/api/public/getCityList'
 
   it('posts the envelope and caches the fresh reply', async () => {
     const reply = { code: 200, message: 'ok', data: { current_page: 1, last_page: 3, data: [] } }
@@ -132,7 +135,7 @@ describe('postData', () => {
   })
 
   it('transport failure: toast, the cached reply or nothing', async () => {
-    const reply = { code: 200, message: '', data: [1] }
+    const reply = { code: 200, message: '', data: { current_page: 1, last_page: 1, data: [{ id: 1 }] } }
     http.request.mockResolvedValueOnce(answer(reply))
     await postData(PATH, { page: 1 })
     http.request.mockRejectedValue(new TransportError('no answer within 60000 ms', true))

@@ -2,7 +2,7 @@
 // and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
 import { settings } from '@/common/settings'
 import { screenUrl } from '@/common/screen-url'
-import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/common/records'
+import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
@@ -12,7 +12,7 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { aes_decrypt, aes_encrypt } from './cipher'
 import { cacheKey, readReply, writeReply } from './cache'
-import { isWritePath } from './write-paths'
+import { checkedReply, endpointAt } from '@/api/endpoint'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
 export const toolsSettings = {
@@ -103,19 +103,30 @@ function failed(): Promise<never> {
 }
 
 /**
- * Sends one request. Resolves with the reply (fresh, or the cached one when the network is down
- * or the transfer failed) or with '' when there is nothing to hand; rejects with false on code
- * 300 (after sign-out and the login prompt), on an HTTP status other than 200 and on a body that
- * does not decipher into a reply. Requests that change something on the service are never
- * answered from the cache nor stored in it.
+ * Sends one request. Screens do not call this: they call the endpoint catalogue (`api` of
+ * src/api), which declares each path once and hands a copy of the parameters here.
+ *
+ * Resolves with the reply (fresh, or the cached one when the network is down or the transfer
+ * failed) or with '' when there is nothing to hand; rejects with false on code 300 (after sign-out
+ * and the login prompt), on an HTTP status other than 200, on a body that does not decipher into a
+ * reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
+ * not know) are never answered from the cache nor stored in it. Completes `params` in place.
  */
 export async function postData<T = unknown>(path: string, params: request_params | '' = ''): Promise<reply_or_empty<T>> {
   const header = setHeader()
   const completed: request_params = params === '' ? {} : params
   const env = getParam(completed)
   const key = cacheKey(path, env)
-  const cacheable = !isWritePath(path)
-  const fromCache = (): reply_or_empty<T> => (cacheable ? (readReply(key) as reply_or_empty<T>) : '')
+  const declared = endpointAt(path)
+  // Unknown to the catalogue counts as a write: a forgotten declaration costs an offline answer,
+  // never a stored "paid" shown for a purchase that did not reach the service.
+  const cacheable = declared !== undefined && !declared.writes
+  const fromCache = (): reply_or_empty<T> => {
+    if (!cacheable) return ''
+    const stored = readReply(key)
+    // An entry stored before its rows were checked is checked on the way out as well.
+    return stored === '' ? '' : ((checkedReply(declared, stored) ?? '') as reply_or_empty<T>)
+  }
 
   const network = await getNetworkType()
   if (network === 'none') {
@@ -144,7 +155,9 @@ export async function postData<T = unknown>(path: string, params: request_params
   try {
     const v: unknown = aes_decrypt(res.text)
     if (!isApiReply(v)) return failed()
-    reply = v as api_reply<T>
+    const checked = checkedReply(declared, v as api_reply<T>)
+    if (!checked) return failed()
+    reply = checked
   } catch {
     return failed()
   }

@@ -1,6 +1,6 @@
 // Start-up and the duties that run beside the screens for the whole run.
 import { nextTick } from 'vue'
-import { isOk, type user_info } from '@/common/records'
+import { isOk } from '@/api/records'
 import { useStore } from '@/store'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
@@ -8,7 +8,8 @@ import { getSystemInfoSync } from '@/platform/system'
 import { setKeepScreenOn, showToast } from '@/platform/ui'
 import { onTabBarMidButtonTap } from '@/platform/nav'
 import { afterFirstScreen } from '@/platform/first-screen'
-import { boundTools, postData, toolsSettings } from './request'
+import { boundTools, toolsSettings } from './request'
+import { api } from '@/api'
 
 /**
  * Start-up duties that other modules provide: the version check and the preparation of the
@@ -82,7 +83,7 @@ async function refreshUserInfo(): Promise<void> {
   const store = useStore()
   let r
   try {
-    r = await postData<user_info>('/api/user/getUserInfo', '')
+    r = await api.core.getUserInfo()
   } catch {
     // code 300 has signed out already; an HTTP or body failure is no verdict on the token
     return
@@ -96,7 +97,7 @@ async function refreshUserInfo(): Promise<void> {
 export async function getClientId(): Promise<void> {
   const s = getSystemInfoSync()
   try {
-    await postData('/api/public/setClientInfo', {
+    await api.core.setClientInfo({
       brand: s.brand,
       model: s.model,
       app_version: s.appVersion,

@@ -1,7 +1,7 @@
 // The service's system settings, loaded once per run and held by the session store.
-import { isOk, type sys_config } from '@/common/records'
+import { isOk, type sys_config } from '@/api/records'
 import { useStore } from '@/store'
-import { postData } from './request'
+import { api } from '@/api'
 
 /**
  * Hands back the held settings at once, or loads them. Fails with false on any code but 200 and
@@ -10,7 +10,7 @@ import { postData } from './request'
 export async function getSysconfig(): Promise<sys_config> {
   const store = useStore()
   if (store.sys_config) return store.sys_config
-  const r = await postData<sys_config>('/api/public/getSysInfo', '')
+  const r = await api.core.getSysInfo()
   if (!isOk(r)) return Promise.reject(false)
   store.set_sys_config(r.data)
   return r.data

@@ -1,11 +1,11 @@
 // The version check and the update download.
 import { settings } from '@/common/settings'
-import { isOk, type last_version_info } from '@/common/records'
+import { isOk, type last_version_info } from '@/api/records'
 import { useStore } from '@/store'
 import { downloadFile as download, installPackage, openURL } from '@/platform/device'
 import { platformName } from '@/platform/system'
 import { showToast, showWaiting } from '@/platform/ui'
-import { postData } from './request'
+import { api } from '@/api'
 import { registerStartupDuty } from './startup'
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后重试'
@@ -29,7 +29,7 @@ function asVersionInfo(d: unknown): last_version_info | null {
 
 /** Asks the service whether this build is outdated and keeps the answer in the session store. */
 export async function checkVersion(): Promise<last_version_info> {
-  const r = await postData('/api/public/checkVersion', {
+  const r = await api.core.checkVersion({
     appid: settings.appid,
     version: settings.version_name,
     // A browser has no IMEI to give.

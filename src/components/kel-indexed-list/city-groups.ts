@@ -1,5 +1,5 @@
 // The letter groups of the city screen and the search filter over them.
-import type { city_info } from '@/common/records'
+import type { city_info } from '@/api/records'
 
 export interface city_group {
   letter: string

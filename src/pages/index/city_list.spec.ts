@@ -18,6 +18,8 @@ vi.mock('@/common/tools', async () => {
   const { md5 } = await import('@/common/tools/cipher')
   return { tools: { getPositionInfo: m.getPositionInfo, postData: m.postData, md5 } }
 })
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 vi.mock('@/platform/nav', () => ({
   onLoad: (fn: () => void) => fn(),
   onPullDownRefresh: (fn: () => void) => (m.hooks.refresh = fn),

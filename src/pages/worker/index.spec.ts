@@ -20,6 +20,8 @@ const tools = vi.hoisted(() => ({
 }))
 vi.mock('@/common/tools', () => ({ tools }))
 
+// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
+vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 const hooks = vi.hoisted(() => ({
   load: [] as (() => void)[],
   show: [] as (() => void)[],

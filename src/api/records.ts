@@ -111,3 +111,23 @@ export interface ok_reply<T = unknown> extends api_reply<T> {
 export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is ok_reply<T> {
   return !!r && typeof r === 'object' && Number(r.code) === 200
 }
+
+/** A work type (a category of the home screen's grid and of the posting form). */
+export interface category_info {
+  id: number
+  category_name: string
+  icon: string
+}
+
+/** The city picker's lists for the located city. */
+export interface city_list_reply {
+  local_city: city_info
+  hot_city: city_info[]
+  city_list: Record<string, city_info[]>
+}
+
+/** The text of an agreement or policy, as HTML. */
+export interface xieyi_info {
+  title: string
+  content: string
+}

@@ -1,0 +1,7 @@
+// Feedback. Declared ahead of the screens that use them; the service does not answer them yet.
+import { write } from './define'
+import type { request_params } from './records'
+
+export const feedback = {
+  add: write<request_params>('/api/feedback/add'),
+}

@@ -1,0 +1,8 @@
+// Agreements and policies (service/src/routes/xieyi.ts). The HTML pages under
+// /api/public/getxieyi/format/html/ are web addresses, not requests, and are not declared here.
+import { read } from './define'
+import type { xieyi_info } from './records'
+
+export const xieyi = {
+  getXieyi: read<{ type: string }, xieyi_info>('/api/public/getxieyi'),
+}

@@ -1,0 +1,110 @@
+// The payment flow every paying screen shares: check the agreement and the method, post the
+// endpoint that makes the order, hand the service's payment record to `pay`, and end the busy
+// state on every outcome. One payment at a time: a tap while one is under way sends nothing.
+//
+// A paying screen needs only:
+//   const payment = usePayment()
+//   const o = await payment.run({ pay_type, agreed: is_checked, order: () => api.user.pay({ pay_type, type }) })
+//   if (o.status === 'paid') ...success... else if (o.status !== 'busy') showAlert(paymentFailureText(o))
+// and disables its button with `payment.busy`. Prices and amounts are never the client's: the
+// order the service makes carries them.
+import type { reply_or_empty } from '@/api/records'
+import { tools } from '@/common/tools'
+import { hideLoading, showLoading } from '@/platform/ui'
+import { useSingleFlight } from './use-single-flight'
+
+export const PAY_SUBMITTING = '正在提交，请稍候...'
+export const TEXT_AGREE_FIRST = '请先同意协议'
+export const TEXT_CHOOSE_METHOD = '请选择支付方式'
+
+export type PaymentOutcome<D = unknown> =
+  /** the service settled it at once (points), or the provider's cashier reported it paid */
+  | { status: 'paid'; data: D; settled_at_once: boolean }
+  /** nothing was sent: the agreement, the method or the screen's own check stopped it */
+  | { status: 'stopped'; text: string }
+  /** the service refused to make the order (code other than 200) */
+  | { status: 'refused'; code: number; message: string; data: unknown }
+  /**
+   * the payment failed or was cancelled ("支付失败!"), or the order request did not complete; an
+   * empty text means the request client has already told the user (network toast, login prompt)
+   */
+  | { status: 'failed'; text: string }
+  /** a payment is already under way: this tap did nothing */
+  | { status: 'busy' }
+
+export interface PaymentRequest<D> {
+  /** the provider: "wxpay", "alipay", or "integral" where the service settles with points */
+  pay_type: string
+  /** the screen's agreement box; leave out where the screen has none */
+  agreed?: boolean
+  /** the screen's own check after agreement and method (e.g. "请正确输入金额"); '' lets it through */
+  check?: () => string
+  /** posts the endpoint that makes the order */
+  order: () => Promise<reply_or_empty<D>>
+  /** true when the order's reply says it is settled already (points): `pay` is not called */
+  settledAtOnce?: (data: D) => boolean
+  /** the payment record inside the reply's data, for `pay` (default: the data itself) */
+  payRecord?: (data: D) => unknown
+}
+
+function textOf(e: unknown): string {
+  if (typeof e === 'string') return e
+  if (e instanceof Error) return e.message
+  return ''
+}
+
+async function payOnce<D>(req: PaymentRequest<D>): Promise<PaymentOutcome<D>> {
+  showLoading(PAY_SUBMITTING)
+  try {
+    let reply: reply_or_empty<D>
+    try {
+      reply = await req.order()
+    } catch {
+      // rejected by the request client: it has shown its toast or the login prompt
+      return { status: 'failed', text: '' }
+    }
+    if (reply === '') return { status: 'failed', text: '' }
+    if (Number(reply.code) !== 200) {
+      return { status: 'refused', code: Number(reply.code), message: String(reply.message ?? ''), data: reply.data }
+    }
+    const data = reply.data as D
+    if (req.settledAtOnce?.(data)) return { status: 'paid', data, settled_at_once: true }
+    try {
+      await tools.pay(req.pay_type, req.payRecord ? req.payRecord(data) : data)
+    } catch (e) {
+      return { status: 'failed', text: textOf(e) || '支付失败!' }
+    }
+    return { status: 'paid', data, settled_at_once: false }
+  } finally {
+    hideLoading()
+  }
+}
+
+export function usePayment() {
+  const flight = useSingleFlight(payOnce)
+
+  async function run<D = unknown>(req: PaymentRequest<D>): Promise<PaymentOutcome<D>> {
+    if (flight.busy.value) return { status: 'busy' }
+    if (req.agreed === false) return { status: 'stopped', text: TEXT_AGREE_FIRST }
+    if (!req.pay_type) return { status: 'stopped', text: TEXT_CHOOSE_METHOD }
+    const own = req.check?.() ?? ''
+    if (own) return { status: 'stopped', text: own }
+    const o = await flight.run(req as PaymentRequest<unknown>)
+    return (o ?? { status: 'busy' }) as PaymentOutcome<D>
+  }
+
+  return { busy: flight.busy, run }
+}
+
+/** The text a screen shows for an outcome that is not a payment ('' where nothing is to be said). */
+export function paymentFailureText(o: PaymentOutcome<unknown>): string {
+  switch (o.status) {
+    case 'stopped':
+    case 'failed':
+      return o.text
+    case 'refused':
+      return o.message
+    default:
+      return ''
+  }
+}
