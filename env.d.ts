@@ -8,6 +8,7 @@ interface ImportMetaEnv {
   readonly VITE_APP_HOST: string
   readonly VITE_CIPHER_KEY: string
   readonly VITE_DEBUG: string
+  readonly VITE_TEST_HOOKS?: string
   readonly VITE_MAP_HOST: string
   readonly VITE_MAP_KEY: string
   readonly VITE_PRIVACY_URL: string

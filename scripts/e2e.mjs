@@ -35,7 +35,8 @@ if (!chromium) {
   process.exit(ci ? 1 : 0)
 }
 
-const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' }
+// The journeys' build carries the small test handle of platform/nav/test-hooks.ts.
+const env = { ...process.env, CHROMIUM_PATH: chromium, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1', BRIKODA_TEST_HOOKS: '1' }
 
 if (process.env.BRIKODA_SKIP_BUILD !== '1') {
   const build = spawnSync(bin('vite'), ['build', '--logLevel', 'warn'], { cwd: root, env, stdio: 'inherit' })

@@ -15,6 +15,7 @@ import './styles/index.css'
 import { installAppProcess, onAppExit } from './platform/app'
 import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
+import { installTestHooks } from './platform/nav/test-hooks'
 // The one tools object is assembled (and bound to its late-added operations) when its module loads.
 import './common/tools'
 import App from './App.vue'
@@ -32,6 +33,7 @@ async function boot(): Promise<void> {
   app.use(createPinia())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  installTestHooks()
 }
 
 void boot()

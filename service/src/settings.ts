@@ -59,5 +59,7 @@ export function settingsForClient(): Record<string, string> {
     VITE_CARRIER_KEY_ANDROID: env('BRIKODA_CARRIER_KEY_ANDROID', 'demo-android-carrier-credential'),
     VITE_CARRIER_KEY_IOS: env('BRIKODA_CARRIER_KEY_IOS', 'demo-ios-carrier-credential'),
     VITE_DEMO_CARRIER: s.demoCarrier ? '1' : '0',
+    // the browser journeys' handle for opening a screen with a record (see platform/nav/test-hooks.ts)
+    VITE_TEST_HOOKS: env('BRIKODA_TEST_HOOKS', '0'),
   }
 }

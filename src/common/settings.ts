@@ -12,6 +12,7 @@ export const settings = {
   carrier_key_android: env.VITE_CARRIER_KEY_ANDROID ?? '',
   carrier_key_ios: env.VITE_CARRIER_KEY_IOS ?? '',
   demo_carrier: env.VITE_DEMO_CARRIER === '1',
+  test_hooks: env.VITE_TEST_HOOKS === '1',
   app_name: 'BrikodaPro',
   appid: 'brikodapro',
   version_name: '6.16',

@@ -1,7 +1,9 @@
 // Interface services: toast, loading indicator, modal dialog, waiting dialog, keep-screen-on,
 // measuring an element. Vant draws them. The dialog's code and styles load with the first dialog:
 // no screen needs them to draw, and the first screen should not wait for them.
+import { nextTick } from 'vue'
 import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import { openLayer, type Layer } from './layers'
 
 allowMultipleToast(true)
 
@@ -93,6 +95,18 @@ function loadDialog(): Promise<typeof import('./host/dialog')> {
   return dialogCode
 }
 
+/**
+ * The drawn dialog as a layer: Escape and Back answer it as its cancel button would (its only
+ * button when it has one), so its promise always settles.
+ */
+async function dialogLayer(withCancel: boolean): Promise<Layer | null> {
+  await nextTick()
+  const el = document.querySelector<HTMLElement>('.van-dialog.app-modal')
+  if (!el) return null
+  const answer = () => el.querySelector<HTMLElement>(withCancel ? '.van-dialog__cancel' : '.van-dialog__confirm')?.click()
+  return openLayer({ el, dismiss: answer })
+}
+
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
   let dialog: typeof import('./host/dialog')
@@ -115,13 +129,19 @@ export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; ca
     cancelButtonText: o.cancelText ?? '取消',
     confirmButtonColor: '#1570d6',
     className: 'app-modal',
+    // The widget's own handling of Back hides the dialog without an answer; the layer answers it.
+    closeOnPopstate: false,
   }
+  const withCancel = o.showCancel !== false
+  const answered = withCancel ? dialog.showConfirmDialog(base) : dialog.showDialog(base)
+  const layer = await dialogLayer(withCancel)
   try {
-    if (o.showCancel === false) await dialog.showDialog(base)
-    else await dialog.showConfirmDialog(base)
+    await answered
     return { confirm: true, cancel: false }
   } catch {
     return { confirm: false, cancel: true }
+  } finally {
+    layer?.close()
   }
 }
 

@@ -19,5 +19,6 @@ export { default as m020_cert_types } from './020_cert_types'
 export { default as m030_posting_pending } from './030_posting_pending'
 
 // -- 040-049 orders and appeals --
+export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --

@@ -2,8 +2,10 @@
 // stands between the user and the contact, the purchase itself (store/orders.ts: points and order in
 // one transaction), and the withdrawal of a pending deposit refund that the job details offer.
 import { ApiError, ok, v, type Params, type Router } from '../api'
-import { OWNER_JOB, type JobKind } from '../rules/jobs'
+import { OWNER_JOB, WORKER_JOB, type JobKind } from '../rules/jobs'
 import { canMove, DEPOSIT_STATES, depositState } from '../rules/states'
+import { CHECKOUT_PAY_TYPES, isCheckoutPayType } from '../rules/checkout'
+import { checkout } from '../store/checkout'
 import { checkPurchase, purchase } from '../store/orders'
 import { setDepositRefund, setPoints, userByMobile, withdrawDepositRefund } from '../store/users'
 
@@ -27,6 +29,21 @@ export default function (r: Router): void {
       const user = ctx.requireUser()
       const res = purchase(ctx.db, user.id, jobKind(p), taskId(p))
       return ok(res, res.pay_result ? '支付成功' : '积分不足，请充值')
+    },
+    { auth: true },
+  )
+
+  // The checkout with a chosen method: points settle at once, a provider through its cashier.
+  r.post(
+    '/api/order/addorder',
+    (p, ctx) => {
+      const user = ctx.requireUser()
+      const payType = p.pay_type
+      if (!isCheckoutPayType(payType)) throw new ApiError(400, `未知支付方式，可选：${CHECKOUT_PAY_TYPES.join('、')}`)
+      const kind = jobKind(p)
+      const people = kind === WORKER_JOB ? v.int(p, 'people_num', { min: 1, max: 999, def: 1, label: '人数' }) : 1
+      const res = checkout(ctx.db, user, { kind, taskId: taskId(p), payType, people })
+      return ok(res, res.pay_result ? '抢单成功' : '请完成支付')
     },
     { auth: true },
   )

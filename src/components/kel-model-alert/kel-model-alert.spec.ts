@@ -6,7 +6,7 @@ import KelModelAlert from './kel-model-alert.vue'
 describe('kelModelAlert', () => {
   it('shows the title, the message, the note and both buttons with their default labels', () => {
     const w = mount(KelModelAlert, { props: { content: '您的积分不足', tip: '积分可充值' } })
-    expect(w.find('.kel-model-alert__title').text()).toBe('- 温馨提示 -')
+    expect(w.find('.popup__title').text()).toBe('- 温馨提示 -')
     expect(w.find('.kel-model-alert__tip').text()).toBe('注：积分可充值')
     expect(w.findAll('button').map((b) => b.text())).toEqual(['取消', '我知道了'])
   })
@@ -34,7 +34,7 @@ describe('kelModelAlert', () => {
   it('swallows touch moves on the mask', () => {
     const w = mount(KelModelAlert, { props: { content: '提示' } })
     const ev = new Event('touchmove', { bubbles: true, cancelable: true })
-    w.find('.kel-model-alert__mask').element.dispatchEvent(ev)
+    w.find('.popup__mask').element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
   })
 })

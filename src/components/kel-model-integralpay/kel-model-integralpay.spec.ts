@@ -7,7 +7,7 @@ const text = (w: ReturnType<typeof mount>, sel: string) => w.find(sel).text().re
 describe('kelModelIntegralpay', () => {
   it('shows a VIP the VIP price, the full price beside "原价：" and the discount badge', () => {
     const w = mount(KelModelIntegralpay, { props: { is_vip: 1, discount: 85, integral: 20, integral_vip: 17 } })
-    expect(text(w, '.title')).toBe('查看当前信息')
+    expect(text(w, '.popup__title')).toBe('查看当前信息')
     expect(text(w, '.price-main')).toBe('17积分')
     expect(text(w, '.price-original')).toBe('原价：20积分')
     expect(text(w, '.method')).toBe('积分支付(1积分/元)17积分')
@@ -31,7 +31,7 @@ describe('kelModelIntegralpay', () => {
 
   it('raises close, vipClick and pay with its name', async () => {
     const w = mount(KelModelIntegralpay, { props: { is_vip: false, name: 'order' } })
-    await w.find('.close').trigger('click')
+    await w.find('.popup__close').trigger('click')
     await w.find('.offer-btn').trigger('click')
     await w.find('.pay').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)

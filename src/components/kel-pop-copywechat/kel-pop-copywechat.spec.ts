@@ -38,9 +38,9 @@ describe('kelPopCopywechat', () => {
     expect(w.find('.title').text()).toBe('复制成功')
     expect(w.text()).toContain('微信号：brikoda_kf')
 
-    await w.find('.close').trigger('click')
+    await w.find('.popup__close').trigger('click')
     expect(m.showTabBar).toHaveBeenCalledTimes(1)
-    expect(w.find('.panel').exists()).toBe(false)
+    expect(w.find('.popup__panel').exists()).toBe(false)
     expect(w.find('.float').exists()).toBe(true)
   })
 
@@ -50,7 +50,7 @@ describe('kelPopCopywechat', () => {
     await w.find('.float').trigger('click')
     await flushPromises()
     await w.find('.btn').trigger('click')
-    expect(w.find('.panel').exists()).toBe(false)
+    expect(w.find('.popup__panel').exists()).toBe(false)
     expect(m.showTabBar).toHaveBeenCalledTimes(1)
     expect(m.openWechat).toHaveBeenCalledTimes(1)
   })
@@ -60,7 +60,7 @@ describe('kelPopCopywechat', () => {
     const w = await mountWidget()
     await w.find('.float').trigger('click')
     await flushPromises()
-    expect(w.find('.panel').exists()).toBe(false)
+    expect(w.find('.popup__panel').exists()).toBe(false)
     expect(m.hideTabBar).not.toHaveBeenCalled()
   })
 
@@ -72,6 +72,6 @@ describe('kelPopCopywechat', () => {
     expect(m.getSysconfig).toHaveBeenCalledTimes(2)
     expect(m.setClipboardData).not.toHaveBeenCalled()
     expect(m.showToast).toHaveBeenCalledWith({ title: '暂无客服微信' })
-    expect(w.find('.panel').exists()).toBe(false)
+    expect(w.find('.popup__panel').exists()).toBe(false)
   })
 })

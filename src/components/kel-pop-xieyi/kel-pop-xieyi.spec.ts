@@ -45,7 +45,7 @@ describe('kelPopXieyi', () => {
 
   it('counts 3, 2, 1 after the given text and is active from the fourth second', async () => {
     const w = await open('请阅读完本规则再同意')
-    expect(w.find('.kel-pop-xieyi__title').text()).toBe('《信息发布规则》')
+    expect(w.find('.popup__title').text()).toBe('《信息发布规则》')
     expect(w.find('iframe#xieyi_web').attributes('src')).toMatch(/\/api\/public\/getxieyi\/format\/html\/type\/fabuxieyi$/)
     const btn = w.find('.kel-pop-xieyi__btn')
     expect(btn.text()).toBe('请阅读完本协议再同意')
@@ -78,7 +78,7 @@ describe('kelPopXieyi', () => {
     await nextTick()
     expect(w.find('iframe').attributes('src')).toBe('https://www.brikoda.example/r')
     expect((await tick(w)).text()).toBe('y3')
-    await w.find('.kel-pop-xieyi__close').trigger('click')
+    await w.find('.popup__close').trigger('click')
     expect(w.find('iframe').exists()).toBe(false)
     vi.advanceTimersByTime(10_000)
     expect(w.emitted('btnclick')).toBeUndefined()

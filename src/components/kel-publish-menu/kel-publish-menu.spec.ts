@@ -23,9 +23,9 @@ describe('kelPublishMenu', () => {
   it('swallows touch moves and ignores taps on the mask', async () => {
     const w = mount(KelPublishMenu)
     const ev = new Event('touchmove', { bubbles: true, cancelable: true })
-    w.find('.kel-publish-menu__mask').element.dispatchEvent(ev)
+    w.find('.popup__mask').element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
-    await w.find('.kel-publish-menu__mask').trigger('click')
+    await w.find('.popup__mask').trigger('click')
     expect(w.emitted()).not.toHaveProperty('close')
   })
 })

@@ -11,7 +11,7 @@ function choose(w: ReturnType<typeof mount>, label: string) {
 describe('kelTipoffs', () => {
   it('offers the three reasons with the first chosen, and sends a fixed reason as its own text', async () => {
     const w = mount(KelTipoffs)
-    expect(w.find('.title').text()).toBe('举报该单')
+    expect(w.find('.popup__title').text()).toBe('举报该单')
     expect(w.findAll('.choice').map((b) => [b.text(), b.attributes('aria-checked')])).toEqual([
       ['无效线索', 'true'],
       ['过期线索', 'false'],
@@ -39,7 +39,7 @@ describe('kelTipoffs', () => {
 
   it('raises close from its close icon', async () => {
     const w = mount(KelTipoffs)
-    await w.find('.close').trigger('click')
+    await w.find('.popup__close').trigger('click')
     expect(w.emitted('close')).toHaveLength(1)
   })
 })

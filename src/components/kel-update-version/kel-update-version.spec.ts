@@ -17,9 +17,9 @@ describe('kelUpdateVersion', () => {
   it('cannot be dismissed: the mask swallows touch moves and taps do nothing', async () => {
     const w = mount(KelUpdateVersion, { props: { last_version: '6.17' } })
     const ev = new Event('touchmove', { bubbles: true, cancelable: true })
-    w.find('.kel-update-version__mask').element.dispatchEvent(ev)
+    w.find('.popup__mask').element.dispatchEvent(ev)
     expect(ev.defaultPrevented).toBe(true)
-    await w.find('.kel-update-version__mask').trigger('click')
+    await w.find('.popup__mask').trigger('click')
     expect(w.emitted()).not.toHaveProperty('is_agree')
   })
 })

@@ -1,6 +1,9 @@
 // The in-app web view: a full-screen sheet over the app with a close bar and the page in a frame.
 // Only pages of our own origin can be framed (the app's content policy); any other address is
-// handed to the browser instead.
+// handed to the browser instead. While it is up it is a layer (platform/layers): it takes focus,
+// keeps Tab inside, and Escape or the browser's Back close it, not the screen under it.
+import { openLayer } from '@/platform/layers'
+
 export interface WebView {
   frame: HTMLIFrameElement | null
   close(): void
@@ -15,6 +18,7 @@ export interface WebViewOptions {
 }
 
 const Z = '3000'
+let seq = 0
 
 function sameOrigin(url: string): boolean {
   try {
@@ -33,6 +37,8 @@ export function openWebView(url: string, o: WebViewOptions = {}): WebView {
   sheet.className = 'app-webview'
   sheet.setAttribute('role', 'dialog')
   sheet.setAttribute('aria-modal', 'true')
+  const titleId = `app-webview-title-${++seq}`
+  sheet.setAttribute('aria-labelledby', titleId)
   Object.assign(sheet.style, {
     position: 'fixed',
     inset: '0',
@@ -62,6 +68,7 @@ export function openWebView(url: string, o: WebViewOptions = {}): WebView {
   closeBtn.setAttribute('aria-label', '关闭')
   Object.assign(closeBtn.style, { border: '0', background: 'none', fontSize: '16px', color: '#1570d6', padding: '8px', cursor: 'pointer' })
   const title = document.createElement('div')
+  title.id = titleId
   title.textContent = o.title ?? ''
   Object.assign(title.style, { flex: '1', textAlign: 'center', marginRight: '48px', overflow: 'hidden', textOverflow: 'ellipsis', whiteSpace: 'nowrap' })
   bar.append(closeBtn, title)
@@ -70,11 +77,14 @@ export function openWebView(url: string, o: WebViewOptions = {}): WebView {
   frame.src = url
   frame.title = o.title ?? url
   Object.assign(frame.style, { flex: '1', width: '100%', border: '0' })
-  // The page's own title names the sheet when the caller gave none.
   frame.addEventListener('load', () => {
-    if (o.title) return
     try {
-      title.textContent = frame.contentDocument?.title ?? ''
+      // Escape pressed inside the page reaches the page only.
+      frame.contentDocument?.addEventListener('keydown', (e) => {
+        if (e.key === 'Escape') close()
+      })
+      // The page's own title names the sheet when the caller gave none.
+      if (!o.title) title.textContent = frame.contentDocument?.title ?? ''
     } catch {
       /* not readable */
     }
@@ -82,6 +92,7 @@ export function openWebView(url: string, o: WebViewOptions = {}): WebView {
 
   sheet.append(bar, frame)
   document.body.appendChild(sheet)
+  const layer = openLayer({ el: sheet, dismiss: () => close() })
 
   let done!: () => void
   const closed = new Promise<void>((r) => (done = r))
@@ -89,6 +100,7 @@ export function openWebView(url: string, o: WebViewOptions = {}): WebView {
   const close = () => {
     if (!isOpen) return
     isOpen = false
+    layer.close()
     sheet.remove()
     o.onClose?.()
     done()

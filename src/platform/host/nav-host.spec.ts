@@ -166,4 +166,52 @@ describe('the screen host', () => {
     expect(document.body.textContent).toContain('BrikodaPro 已退出')
     expect(document.querySelector('.nav-host')).toBeNull()
   })
+
+  it('closes what lies over the screen on the browser back, the topmost first, before any screen', async () => {
+    const { nav } = await start()
+    const { openLayer } = await import('@/platform/layers')
+    const back = () => window.dispatchEvent(new PopStateEvent('popstate', { state: { brikoda: 0 } }))
+    const closed: string[] = []
+    const layerOf = (name: string, dismiss = true) => {
+      const el = document.body.appendChild(document.createElement('div'))
+      const layer = openLayer({ el, dismiss: dismiss ? () => (closed.push(name), layer.close(), el.remove()) : undefined })
+      return layer
+    }
+
+    // on a tab screen: the app does not end while a popup is up, nor while one that must be answered is
+    const forced = layerOf('update', false)
+    back()
+    await flushPromises()
+    expect(document.querySelector('.nav-host')).not.toBeNull()
+    forced.close()
+
+    await nav.navigateTo('/pages/index/info?id=1')
+    layerOf('sheet')
+    layerOf('web view')
+    back()
+    await flushPromises()
+    expect(closed).toEqual(['web view'])
+    back()
+    await flushPromises()
+    expect(closed).toEqual(['web view', 'sheet'])
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index', 'pages/index/info'])
+    back()
+    await flushPromises()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    // nothing open on the tab screen: now the back ends the app
+    back()
+    await flushPromises()
+    expect(document.querySelector('.nav-host')).toBeNull()
+  })
+
+  it('goes to the first tab, not out of the app, on the browser back from a screen opened alone', async () => {
+    const { nav } = await start()
+    await nav.reLaunch('/pages/index/info?id=2')
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { brikoda: 0 } }))
+    await flushPromises()
+    expect(nav.getCurrentPages().map((p) => p.route)).toEqual(['pages/index/index'])
+    expect(document.querySelector('.nav-host')).not.toBeNull()
+    nav.navigateBack()
+    await flushPromises()
+  })
 })

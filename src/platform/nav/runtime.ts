@@ -6,10 +6,14 @@
 // one entry behind its current one. The browser's back lands on that older entry; we go back one
 // screen and at once add a fresh entry, so the next back is ours again. Back on the last screen
 // ends the app and leaves the older entry in place, so a further back leaves the page.
+//
+// A popup, sheet or web view over the screen takes the back first (platform/layers): the topmost
+// one closes and the screen stays. Back ends the app only on a tab screen with nothing over it.
 import { shallowReactive, type Component } from 'vue'
 import { screenRegistry } from '@/pages'
 import { exitApp, onAppBackground, onAppForeground } from '@/platform/app'
 import { showToast } from '@/platform/ui'
+import { backLayer } from '@/platform/layers'
 import { NavCore } from './core'
 import { formatHash, hashTarget } from './url'
 
@@ -63,7 +67,18 @@ function onPopState(e: PopStateEvent): void {
     mirrorAddress()
     return
   }
-  const leaving = core.stack().length <= 1
+  if (backLayer()) {
+    pushMark()
+    return
+  }
+  const stack = core.stack()
+  if (stack.length === 1 && !stack[0].tab) {
+    // A screen opened alone (re-launched): back leads to the first tab rather than out of the app.
+    pushMark()
+    core.switchTab('/' + screenRegistry.firstTab).catch(() => undefined)
+    return
+  }
+  const leaving = stack.length <= 1
   // Added before going back, so that a quick second back still finds an entry of ours.
   if (!leaving) pushMark()
   core.navigateBack(1).catch(() => undefined)

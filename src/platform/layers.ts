@@ -1,0 +1,218 @@
+// The layers over the screens: popups, sheets, web views. Whatever lies over a screen registers
+// here while it is up, and the stack answers for all of them alike:
+// - focus goes into the layer that opens, and back where it was when it closes;
+// - Tab and Shift+Tab stay inside the topmost layer (focus that slips out, e.g. by leaving a
+//   framed page, is brought back);
+// - Escape, and the browser's Back (platform/nav asks `backLayer` first), close the topmost layer.
+//   A layer without `dismiss` cannot be closed that way: Escape and Back do nothing while it is on
+//   top, and Back never goes past it to the screen or out of the app.
+// Only layers that are drawn count: a popup left open on a screen that is now hidden under another
+// screen must not take the keys of the screen on top.
+//
+// Vue popups get all this from kel-pop-shell; code that draws a layer by hand calls openLayer.
+
+import { nextTick, onBeforeUnmount, watch } from 'vue'
+
+export interface LayerOptions {
+  /** the layer's outermost element: focus is kept inside it */
+  el: HTMLElement
+  /** Escape or Back on this layer; without it the layer stays until its owner closes it */
+  dismiss?: () => void
+  /** where focus goes on opening; the layer's element itself when absent or not focusable */
+  initialFocus?: HTMLElement | null
+}
+
+export interface Layer {
+  readonly el: HTMLElement
+  /** takes the layer off the stack and gives focus back; closing twice does nothing */
+  close(): void
+}
+
+interface Entry {
+  o: LayerOptions
+  layer: Layer
+  /** the element focused before the layer opened */
+  returnTo: Element | null
+}
+
+const FOCUSABLE = [
+  'a[href]',
+  'area[href]',
+  'button:not([disabled])',
+  'input:not([disabled]):not([type="hidden"])',
+  'select:not([disabled])',
+  'textarea:not([disabled])',
+  'iframe',
+  'audio[controls]',
+  'video[controls]',
+  '[contenteditable]:not([contenteditable="false"])',
+  '[tabindex]',
+].join(',')
+
+const stack: Entry[] = []
+let listening = false
+
+// The last element that took focus. A popup opened from a control that the same tap hides (the
+// tab bar's middle button hides the tab bar) finds focus already dropped to the page; focus
+// still goes back to that control when the popup closes and the control is shown again.
+let lastFocused: Element | null = null
+if (typeof document !== 'undefined') {
+  document.addEventListener('focusin', (e) => {
+    if (e.target instanceof Element) lastFocused = e.target
+  })
+}
+
+function shown(el: Element): boolean {
+  if (!el.isConnected) return false
+  const h = el as HTMLElement
+  return typeof h.checkVisibility === 'function' ? h.checkVisibility() : true
+}
+
+/** The controls of `el` that Tab visits, in document order. */
+export function tabbables(el: HTMLElement): HTMLElement[] {
+  return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.tabIndex >= 0 && shown(c))
+}
+
+function focus(el: HTMLElement | null | undefined): boolean {
+  if (!el || !el.isConnected) return false
+  if (el.tabIndex < 0 && !el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) el.setAttribute('tabindex', '-1')
+  el.focus({ preventScroll: true })
+  return document.activeElement === el
+}
+
+function topEntry(): Entry | undefined {
+  for (let i = stack.length - 1; i >= 0; i--) if (shown(stack[i].o.el)) return stack[i]
+  return undefined
+}
+
+function onKeydown(e: KeyboardEvent): void {
+  const top = topEntry()
+  if (!top) return
+  if (e.key === 'Escape') {
+    e.preventDefault()
+    e.stopPropagation()
+    top.o.dismiss?.()
+    return
+  }
+  if (e.key !== 'Tab') return
+  const el = top.o.el
+  const list = tabbables(el)
+  if (list.length === 0) {
+    e.preventDefault()
+    focus(el)
+    return
+  }
+  const first = list[0]
+  const last = list[list.length - 1]
+  const at = document.activeElement
+  const inside = at instanceof Node && el.contains(at)
+  if (e.shiftKey && (!inside || at === first || at === el)) {
+    e.preventDefault()
+    focus(last)
+  } else if (!e.shiftKey && (!inside || at === last)) {
+    e.preventDefault()
+    focus(first)
+  }
+}
+
+function onFocusIn(e: FocusEvent): void {
+  const top = topEntry()
+  const target = e.target
+  if (!top || !(target instanceof Node) || top.o.el.contains(target)) return
+  // A layer opened later but kept outside this one (a toast, Vant's own dialog) is left alone.
+  if (stack.some((s) => s !== top && s.o.el.contains(target))) return
+  focus(tabbables(top.o.el)[0] ?? top.o.el)
+}
+
+function listen(): void {
+  if (listening) return
+  listening = true
+  document.addEventListener('keydown', onKeydown, true)
+  document.addEventListener('focusin', onFocusIn)
+}
+
+function unlisten(): void {
+  if (!listening || stack.length) return
+  listening = false
+  document.removeEventListener('keydown', onKeydown, true)
+  document.removeEventListener('focusin', onFocusIn)
+}
+
+/** Puts a layer on top of the stack and moves focus into it. */
+export function openLayer(o: LayerOptions): Layer {
+  const at = document.activeElement
+  const returnTo = at && at !== document.body ? at : lastFocused
+  const layer: Layer = {
+    el: o.el,
+    close() {
+      const i = stack.indexOf(entry)
+      if (i < 0) return
+      stack.splice(i, 1)
+      unlisten()
+      const wasTop = i === stack.length
+      if (!wasTop) return
+      // Back to where focus was, unless that is gone or belongs to a layer closed meanwhile;
+      // otherwise into the layer now on top.
+      const back = entry.returnTo instanceof HTMLElement ? entry.returnTo : null
+      const under = topEntry()
+      if (back && shown(back) && (!under || under.o.el.contains(back)) && focus(back)) return
+      if (under) {
+        focus(tabbables(under.o.el)[0] ?? under.o.el)
+        return
+      }
+      // The opener may come back in the same update that removes the layer (a tab bar the popup
+      // had hidden): try once more after it, unless focus has gone somewhere meanwhile.
+      if (back) {
+        setTimeout(() => {
+          const at = document.activeElement
+          if ((!at || at === document.body) && !topEntry() && shown(back)) focus(back)
+        }, 0)
+      }
+    },
+  }
+  const entry: Entry = { o, layer, returnTo }
+  stack.push(entry)
+  listen()
+  if (!focus(o.initialFocus)) focus(o.el)
+  return layer
+}
+
+/** Whether a drawn layer is open. */
+export function hasLayer(): boolean {
+  return topEntry() !== undefined
+}
+
+/**
+ * The browser's Back: closes the topmost drawn layer. True when a layer was open (closed or not):
+ * the Back is then spent and the screen stays.
+ */
+export function backLayer(): boolean {
+  const top = topEntry()
+  if (!top) return false
+  top.o.dismiss?.()
+  return true
+}
+
+/**
+ * For a Vue component that draws a layer of its own (the widget library's popups): while `open`
+ * is true, the element `el` finds is a layer closed by `dismiss`. Popups of the app use
+ * kel-pop-shell instead.
+ */
+export function useLayer(el: () => HTMLElement | null | undefined, open: () => boolean, dismiss?: () => void): void {
+  let layer: Layer | null = null
+  const stop = () => {
+    layer?.close()
+    layer = null
+  }
+  watch(
+    open,
+    async (on) => {
+      if (!on) return stop()
+      await nextTick()
+      const at = el()
+      if (at && open() && !layer) layer = openLayer({ el: at, dismiss })
+    },
+    { immediate: true },
+  )
+  onBeforeUnmount(stop)
+}
