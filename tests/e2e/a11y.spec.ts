@@ -68,6 +68,37 @@ const SCREENS: Screen[] = [
       await expect(screen(page, 'pages/index/info').getByRole('button', { name: '沟通量房' })).toBeVisible()
     },
   },
+  {
+    name: 'owner-job posting form',
+    open: async (page, { signIn }) => {
+      await signIn(page, DEMO.deposit)
+      await page.goto('/#/pages/publish/yezhu')
+      await expect(screen(page, 'pages/publish/yezhu').getByRole('button', { name: '立即发布' })).toBeVisible()
+    },
+  },
+  {
+    name: 'recruitment posting form',
+    open: async (page, { signIn }) => {
+      await signIn(page, DEMO.deposit)
+      await page.goto('/#/pages/publish/gongren')
+      await expect(screen(page, 'pages/publish/gongren').getByRole('button', { name: '立即发布' })).toBeVisible()
+    },
+  },
+  {
+    name: 'recruitment fee popup',
+    open: async (page, { prepareDevice, signIn }) => {
+      await prepareDevice(page, { kv: { city_info: { id: 4403, pid: 44, name: '深圳市' } } })
+      await signIn(page, DEMO.newUser)
+      await page.goto('/#/pages/publish/gongren')
+      const form = screen(page, 'pages/publish/gongren')
+      await form.getByRole('button', { name: '所需工种' }).click()
+      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+      await form.getByPlaceholder('请输入姓').fill('吴')
+      await form.getByPlaceholder(/填写您的用工需求/).fill('贴砖')
+      await form.getByRole('button', { name: '立即发布' }).click()
+      await expect(page.getByRole('dialog', { name: '发布当前招工信息' })).toBeVisible()
+    },
+  },
 ]
 
 test.beforeEach(async ({ page, prepareDevice }) => {
