@@ -1,7 +1,7 @@
 // The two posting forms without their screens: the records they hold, the checks "立即发布" runs
 // (in their order, each with its message), the requests they send and the texts the payment and
 // confirmation screens show. The checks may complete the record the way the forms do (a budget
-// left to a talk is reset; an empty start date becomes today; a negotiable wage becomes 0).
+// left to a talk is reset; an empty start date becomes today).
 import type { category_info, city_info, request_params } from '@/api/records'
 
 /** The account has no number to be called on: the service would have nothing to show buyers. */
@@ -156,8 +156,7 @@ export function checkGongren(form: gongren_form, is_checked: boolean, today: Dat
   if (form.start_date === '') form.start_date = todayText(today)
   if (asNumber(form.max_order_num) < 1) return '请正确设置需求人数'
   if (asNumber(form.work_days) < 1) return '请正确设置预计工期'
-  if (form.is_miantan) form.price = 0
-  else if (asNumber(form.price) <= 0) return '请正确设置金额'
+  if (!form.is_miantan && asNumber(form.price) <= 0) return '请正确设置金额'
   if (form.name === '') return '请填写称呼'
   if (form.note === '') return '请填写需求描述'
   if (form.mobile === '') return TEXT_NO_MOBILE
@@ -179,7 +178,8 @@ export function gongrenRequest(form: gongren_form): request_params {
     start_date: form.start_date,
     max_order_num: form.max_order_num,
     work_days: form.work_days,
-    price: form.price,
+    // a negotiable wage is sent as 0 ("面议"); the wage box itself stays as the poster left it
+    price: form.is_miantan ? 0 : form.price,
     contact_name: form.name,
     sex: form.sex,
     contact_mobile: form.mobile,
