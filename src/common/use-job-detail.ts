@@ -69,7 +69,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     showAlert(a.content, alertOptions(a))
   }
 
-  function getInfo(): Promise<void> {
+  /** Asks for the job; resolves with whether it came (code 200). */
+  function getInfo(): Promise<boolean> {
     const params: { id: string; status?: string } = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
     return cfg
@@ -77,12 +78,13 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
       .then((r) => {
         if (isOk(r)) {
           info.value = r.data as detail_of<K>
-          return
+          return true
         }
         const outcome = gateOutcome(DETAIL_GATES[kind], r)
         if (outcome.kind === 'alert') showAlert(outcome.content, outcome.options)
+        return false
       })
-      .catch(() => {})
+      .catch(() => false)
   }
 
   function applySettings(sys: sys_config): void {

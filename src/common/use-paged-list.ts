@@ -2,6 +2,10 @@
 // page the service reported (`total_page`), the rows shown and the footer state, and asks for one
 // page at a time. Screens differ in what they send beside `page`, in when the footer says
 // "loading", and in whether they still ask once all pages are in; those are the options.
+//
+// What a reply brings is checked where it enters: a row that is not a record (`null`, a number)
+// is left out, since one such row would stop the whole list from drawing; a reply whose `data`
+// is not a list of rows counts as a failed reply.
 import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/api/records'
 import { callWith, type EndpointOf } from '@/api'
@@ -47,6 +51,27 @@ export type paged_state<R, E> = {
   total_page: number
   list: R[]
 } & E
+
+/** A list row the cards can draw: a record (not `null`, not a list, not a number or text). */
+export function isRecord(v: unknown): v is Record<string, unknown> {
+  return typeof v === 'object' && v !== null && !Array.isArray(v)
+}
+
+/**
+ * The rows of a page reply's `data`, the ones that are not records left out; null when `data` is
+ * not a page (no record, or its `data` member is not a list), which is a failed reply.
+ */
+export function pageRows<R extends object>(data: unknown): R[] | null {
+  if (!isRecord(data) || !Array.isArray(data.data)) return null
+  return data.data.filter(isRecord) as R[]
+}
+
+/**
+ * How a page load ended: 'ok' the reply came with code 200 and its rows are in; 'failed' a
+ * refusal, a reply that is not a page, or no reply at all; 'dropped' nothing was sent (a request
+ * of the list is on its way, or every page is in) or the reply came after a reset.
+ */
+export type page_outcome = 'ok' | 'failed' | 'dropped'
 
 function toInt(v: unknown): number {
   const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v), 10)
@@ -94,9 +119,9 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
    * Asks for the page `page`. Resolves once the reply is handled. A request while another of the
    * same list is on its way is not sent: the two would bring the same page twice.
    */
-  async function loadPage(): Promise<void> {
-    if (inFlight) return
-    if (o.stopAtEnd && state.page > state.total_page) return
+  async function loadPage(): Promise<page_outcome> {
+    if (inFlight) return 'dropped'
+    if (o.stopAtEnd && state.page > state.total_page) return 'dropped'
     const mine = ++generation
     inFlight = true
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
@@ -115,8 +140,9 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     }
     try {
       const r = await reply
-      if (mine !== generation) return
-      if (isOk(r) && r.data && typeof r.data === 'object') {
+      if (mine !== generation) return 'dropped'
+      const rows = isOk(r) ? pageRows<R>(r.data) : null
+      if (isOk(r) && rows) {
         const d = r.data
         const current = toInt(d.current_page)
         state.page = (Number.isNaN(current) ? state.page : current) + 1
@@ -125,17 +151,20 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
         for (const k of Object.keys(extraInitial)) {
           if (k in d) (state as Record<string, unknown>)[k] = (d as Record<string, unknown>)[k]
         }
-        const rows = Array.isArray(d.data) ? d.data : []
-        if (rows.length > 0) state.list.push(...rows.map((row) => (typeof row === 'object' && row ? markRaw(row) : row)))
+        if (rows.length > 0) state.list.push(...rows.map((row) => markRaw(row)))
         load_status.value = state.page > state.total_page ? 'noMore' : 'more'
-      } else {
-        // A refusal or nothing at all ends paging; the rows already shown stay.
-        load_status.value = 'noMore'
+        return 'ok'
       }
+      // A refusal, a reply that is not a page, or nothing at all ends paging; the rows already
+      // shown stay.
+      load_status.value = 'noMore'
+      return 'failed'
     } catch {
       // The request ended without a reply (signed out, or a broken answer, already told to the
       // user): the footer must not spin for ever, and reaching the bottom may try again.
-      if (mine === generation && load_status.value === 'loading') load_status.value = 'more'
+      if (mine !== generation) return 'dropped'
+      if (load_status.value === 'loading') load_status.value = 'more'
+      return 'failed'
     } finally {
       answered = true
       const isCurrent = mine === generation
@@ -153,15 +182,15 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
   }
 
   /** The end of the list came into view: "loading" in the footer, then the next page. */
-  function reachBottom(): Promise<void> {
-    if (inFlight) return Promise.resolve()
-    if (o.stopAtEnd && state.page > state.total_page) return Promise.resolve()
+  function reachBottom(): Promise<page_outcome> {
+    if (inFlight) return Promise.resolve('dropped')
+    if (o.stopAtEnd && state.page > state.total_page) return Promise.resolve('dropped')
     load_status.value = 'loading'
     return loadPage()
   }
 
   /** Back to page 1 and load it (pull-down refresh). */
-  function refresh(): Promise<void> {
+  function refresh(): Promise<page_outcome> {
     reset()
     return loadPage()
   }

@@ -4,11 +4,13 @@ import KelModelSuccess from './kel-model-success.vue'
 
 describe('kelModelSuccess', () => {
   it('shows its text under the fixed title and reports its name on the button', async () => {
-    const w = mount(KelModelSuccess, { props: { content: '您已充值成功！', name: 'recharge' } })
-    expect(w.find('.title').text()).toBe('- 温馨提示 -')
+    const w = mount(KelModelSuccess, { props: { content: '您已充值成功！', name: 'recharge' }, attachTo: document.body })
+    expect(w.text()).toContain('- 温馨提示 -')
     expect(w.find('.content').text()).toBe('您已充值成功！')
-    expect(w.find('button').text()).toBe('我知道了')
-    await w.find('button').trigger('click')
+    const btn = w.find('button')
+    expect(btn.text()).toBe('我知道了')
+    await btn.trigger('click')
     expect(w.emitted('btnclick')).toEqual([[{ name: 'recharge' }]])
+    w.unmount()
   })
 })

@@ -42,20 +42,33 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/nav', () => nav)
 
-// The header's laid-out height: 0 while another screen covers this one.
-const layout = vi.hoisted(() => ({ headerHeight: 100 }))
-vi.mock('@/platform/ui', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/platform/ui')>()),
-  measure: () => ({ top: 0, left: 0, width: 375, height: layout.headerHeight, bottom: layout.headerHeight }),
-}))
+// The browser lays the header out and reports its height: 0 while another screen covers this one.
+const layout = vi.hoisted(() => ({ observers: [] as ((height: number) => void)[] }))
+class HeaderObserver {
+  constructor(private cb: ResizeObserverCallback) {}
+  observe(el: Element) {
+    layout.observers.push((blockSize) =>
+      this.cb([{ target: el, borderBoxSize: [{ blockSize, inlineSize: 375 }] } as unknown as ResizeObserverEntry], this as never),
+    )
+  }
+  disconnect() {}
+}
+vi.stubGlobal('ResizeObserver', HeaderObserver)
+const layOutHeader = (height: number) => layout.observers.forEach((report) => report(height))
 
 const { default: WorkerIndex } = await import('./index.vue')
 
 async function open() {
   const w = mount(WorkerIndex, { global: { stubs: { KelPublishMenu: true, KelPopNewer: true, KelPopVipSuccess: true } } })
   hooks.load.forEach((fn) => fn())
+  layOutHeader(100)
   await flushPromises()
   return w
+}
+
+/** The alert loads with its first showing. */
+function alertShown(w: Awaited<ReturnType<typeof open>>): Promise<void> {
+  return vi.waitFor(() => expect(w.find('.kel-model-alert').exists()).toBe(true))
 }
 
 function listRequests(): unknown[] {
@@ -69,7 +82,7 @@ beforeEach(() => {
   sent.length = 0
   hooks.load.length = 0
   hooks.show.length = 0
-  layout.headerHeight = 100
+  layout.observers.length = 0
   hooks.bottom.length = 0
   hooks.pull.length = 0
   lastPage = 1
@@ -92,7 +105,7 @@ describe('the worker-job list', () => {
     expect(w.find('.city-name').text()).toBe('深圳市')
     expect(listRequests()).toEqual([{ type: 1, page: 1 }])
     expect(w.findAll('.kel-worker-item')).toHaveLength(1)
-    expect(w.find('.footer').text()).toBe('— 仅展示近期发布的装修线索 —')
+    expect(w.find('.kel-paged-list__footer').text()).toBe('— 仅展示近期发布的装修线索 —')
     hooks.bottom.forEach((fn) => fn())
     await flushPromises()
     expect(listRequests()).toEqual([
@@ -123,12 +136,11 @@ describe('the worker-job list', () => {
     const top = () => (w.find('.list').element as HTMLElement).style.paddingTop
     const underHeader = top()
     expect(parseFloat(underHeader)).toBeGreaterThan(100)
-    layout.headerHeight = 0
+    layOutHeader(0)
     $emit('city_change', {})
     await flushPromises()
     expect(top()).toBe(underHeader)
-    layout.headerHeight = 120
-    hooks.show.forEach((fn) => fn())
+    layOutHeader(120)
     await flushPromises()
     expect(parseFloat(top())).toBeGreaterThan(120)
   })
@@ -153,6 +165,7 @@ describe('the worker-job list', () => {
   it('asks for a keyword, and searches worker jobs with it', async () => {
     const w = await open()
     await w.find('form.search').trigger('submit')
+    await alertShown(w)
     expect(w.find('.kel-model-alert').text()).toContain('请输入搜索关键词')
     expect(w.findAll('.kel-model-alert button')).toHaveLength(1)
     await w.find('.kel-model-alert button').trigger('click')
@@ -169,6 +182,7 @@ describe('the worker-job list', () => {
     w.findComponent({ name: 'KelPublishMenu' }).vm.$emit('selectMenu', 'gongren')
     await flushPromises()
     expect(store.pop_publish_flag).toBe(false)
+    await alertShown(w)
     expect(w.find('.kel-model-alert').text()).toContain('当前未登录，无法进行操作')
     await w.find('.kel-model-alert__btn--confirm').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
