@@ -91,20 +91,29 @@ test('a VIP posts a recruitment free in another city, and it is listed there', a
   await fillRecruitment(page, '广州卫生间贴砖，VIP免费发布')
   await pickWheel(page, () => form.getByRole('button', { name: '深圳市' }).click(), ['广州市'])
   await expect(form.getByRole('button', { name: '广州市' })).toBeVisible()
+  await form.getByRole('button', { name: /详细地址/ }).click()
+  const place = page.getByRole('dialog', { name: '选择施工地点' })
+  await place.getByRole('textbox', { name: '详细地址' }).fill('天河区体育西路')
+  await place.getByRole('button', { name: '确定' }).click()
+  await expect(form.getByRole('button', { name: /天河区体育西路/ })).toBeVisible()
 
   await form.getByRole('button', { name: '立即发布' }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
   await page.getByRole('button', { name: '去查看' }).click()
   await expect(page).toHaveURL(/#\/pages\/worker\/info\?task_id=\d+/)
   const id = Number(/task_id=(\d+)/.exec(page.url())![1])
-  expect(readDb<{ city_id: number; status: number }>(service.dataDir, 'SELECT city_id, status FROM taskworkers WHERE id = ?', id)).toEqual({ city_id: 4401, status: 1 })
+  expect(readDb(service.dataDir, 'SELECT city_id, status, work_place FROM taskworkers WHERE id = ?', id)).toEqual({
+    city_id: 4401,
+    status: 1,
+    work_place: '天河区体育西路',
+  })
 
   await page.goBack()
   await page.getByRole('button', { name: '工人订单' }).click()
   const list = screen(page, 'pages/worker/index')
   await list.getByRole('button', { name: '选择城市' }).click()
   await screen(page, 'pages/index/city_list').getByText('广州市', { exact: true }).first().click()
-  await expect(list.getByRole('article').first()).toContainText('广州卫生间贴砖')
+  await expect(list.getByRole('article').first()).toContainText('天河区体育西路')
 })
 
 test('the fee popup: a cancelled payment leaves the form and lists nothing; paying publishes the one job', async ({ page, prepareDevice, signIn, service }) => {

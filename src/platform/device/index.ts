@@ -7,4 +7,5 @@ export { downloadFile, installPackage, isFetchable, DOWNLOAD_TIMEOUT_MS, type Do
 export { saveFile, readFile, removeFile, listFiles, clearFiles, displayUrl, loadForDisplay, type SavedFile } from './filestore'
 export { openWebView, type WebView } from './webview'
 export { requestPayment, orderNumberOf, PaymentError, type PayProvider, type PaymentResult, type CashierMessage } from './payment'
+export { chooseLocation, PLACE_CANCELLED, type ChosenPlace } from './place'
 export { setClipboardData, makePhoneCall, mapLink, openLocation, openURL, launchApp, type MapPoint } from './services'
