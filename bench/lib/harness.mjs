@@ -60,7 +60,7 @@ export function buildClient() {
 }
 
 /** Starts the service on a free port over a temporary database with `extraTasks` more jobs. */
-async function startService(extraTasks) {
+export async function startService(extraTasks = 0) {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'brikoda-bench-'))
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/src/server.ts')], {
     cwd: ROOT,

@@ -17,6 +17,42 @@ export function hashPassword(password: string): string {
   return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
 }
 
+function scryptAsync(password: string, salt: Buffer, keylen: number, o: crypto.ScryptOptions): Promise<Buffer> {
+  return new Promise((resolve, reject) => crypto.scrypt(password, salt, keylen, o, (err, key) => (err ? reject(err) : resolve(key))))
+}
+
+/**
+ * The same as hashPassword, off the main thread: scrypt is slow on purpose, and a request that
+ * waits for it must not hold up every other request of the service.
+ */
+export async function hashPasswordAsync(password: string): Promise<string> {
+  const salt = crypto.randomBytes(16)
+  const key = await scryptAsync(password, salt, SCRYPT.keylen, { N: SCRYPT.N, r: SCRYPT.r, p: SCRYPT.p })
+  return ['scrypt', SCRYPT.N, SCRYPT.r, SCRYPT.p, salt.toString('base64'), key.toString('base64')].join('$')
+}
+
+function parseHash(stored: string): { N: number; r: number; p: number; salt: Buffer; expected: Buffer } | null {
+  const parts = stored.split('$')
+  if (parts.length !== 6 || parts[0] !== 'scrypt') return null
+  const [N, r, p] = parts.slice(1, 4).map(Number)
+  const salt = Buffer.from(parts[4], 'base64')
+  const expected = Buffer.from(parts[5], 'base64')
+  if (!N || !r || !p || salt.length === 0 || expected.length === 0) return null
+  return { N, r, p, salt, expected }
+}
+
+// Checked against when a number has no password (unknown, or signed up by one-key login only), so
+// that the answer takes as long as for a registered number and tells nobody who is registered.
+const STAND_IN_HASH = hashPassword(crypto.randomBytes(16).toString('hex'))
+
+/** verifyPassword off the main thread; an empty or malformed `stored` costs the same work and fails. */
+export async function verifyPasswordAsync(password: string, stored: string | null | undefined): Promise<boolean> {
+  const h = parseHash(stored ?? '')
+  const use = h ?? parseHash(STAND_IN_HASH)!
+  const key = await scryptAsync(password, use.salt, use.expected.length, { N: use.N, r: use.r, p: use.p, maxmem: 256 * use.N * use.r })
+  return h !== null && crypto.timingSafeEqual(key, use.expected)
+}
+
 export function verifyPassword(password: string, stored: string): boolean {
   const parts = stored.split('$')
   if (parts.length !== 6 || parts[0] !== 'scrypt') return false

@@ -23,6 +23,10 @@ describe('the content policy', () => {
     expect(contentPolicy()).not.toMatch(/script-src[^;]*unsafe/)
   })
 
+  it('lets frames take only our own pages and the schemes the app hands to the system', () => {
+    expect(contentPolicy().split('; ')).toContain("frame-src 'self' tel: geo: weixin:")
+  })
+
   it("is sent with the built page's own start-up script allowed", async () => {
     const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'brikoda-csp-'))
     fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><head><script>start()</script></head>')

@@ -1,7 +1,9 @@
 // The content policy of everything the service sends. Everything the app loads comes from its own
 // origin; pictures, media and workers may also be data: or blob: addresses made on the device.
 // Styles stay inline-capable for the widget library's style attributes. The only inline scripts
-// allowed are the ones the built page carries, each named by its digest.
+// allowed are the ones the built page carries, each named by its digest. Frames may also take the
+// dialler, map and WeChat schemes: the app hands those addresses to the system through a hidden
+// frame, so that the page itself never starts leaving (platform/device/services.ts).
 import crypto from 'node:crypto'
 
 const INLINE_SCRIPT = /<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi
@@ -27,7 +29,7 @@ export function contentPolicy(scriptSources: readonly string[] = []): string {
     "font-src 'self' data:",
     "connect-src 'self'",
     "worker-src 'self' blob:",
-    "frame-src 'self'",
+    "frame-src 'self' tel: geo: weixin:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",

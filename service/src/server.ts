@@ -149,6 +149,11 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
   for (const mod of Object.values(routeModules)) mod(router)
   for (const mod of opts.extraRoutes ?? []) mod(router)
 
+  // Any other GET under /api/ names no endpoint, however it is spelt (dot segments, encoded
+  // slashes): it gets the same enciphered answer as an unknown endpoint, never the static files'
+  // refusal, which would tell a prober how the path was read.
+  app.get('/api/*', (_req, reply) => send(reply, { code: 404, message: '接口不存在', data: null }))
+
   // ---- the built client and its assets ----
   const staticRoots = [distDir, PUBLIC_DIR].filter((d) => fs.existsSync(d))
   if (staticRoots.length > 0) {

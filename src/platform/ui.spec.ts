@@ -5,7 +5,7 @@ vi.mock('./host/dialog', () => {
   throw new Error('Failed to fetch dynamically imported module')
 })
 
-const { showModal } = await import('./ui')
+const { showModal, showLoading, isLoadingShown } = await import('./ui')
 
 afterEach(() => vi.unstubAllGlobals())
 
@@ -25,5 +25,15 @@ describe('showModal without the dialog code', () => {
     vi.stubGlobal('confirm', confirm)
     await expect(showModal({ title: '一键登录失败', content: '本机号码无法使用' })).resolves.toEqual(result)
     expect(confirm).toHaveBeenCalledWith('一键登录失败\n本机号码无法使用')
+  })
+})
+
+describe('a dialog after the loading indicator', () => {
+  it('takes the indicator down before it shows', async () => {
+    vi.stubGlobal('alert', vi.fn())
+    showLoading()
+    expect(isLoadingShown()).toBe(true)
+    await showModal({ content: '手机号或密码错误', showCancel: false })
+    expect(isLoadingShown()).toBe(false)
   })
 })

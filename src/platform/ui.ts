@@ -9,7 +9,10 @@ allowMultipleToast(true)
 
 /**
  * The two toast pictures, drawn here: the widget library's own are glyphs of its icon font, which
- * would otherwise be the largest part of the first screen's styles.
+ * would otherwise be the largest part of the first screen's styles. They are painted by the
+ * stylesheet (styles/index.css, `.app-toast-icon-*`) on the widget's icon element, not handed over
+ * as an <img>: the toast's text says what happened, the picture only repeats it, and an image
+ * there would need a text of its own that says the same thing twice to a screen reader.
  */
 function picture(body: string): string {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 48 48" fill="none" stroke="#fff" stroke-width="3.5" stroke-linecap="round" stroke-linejoin="round">${body}</svg>`
@@ -19,6 +22,18 @@ export const TOAST_PICTURES = Object.freeze({
   success: picture('<path d="M10 25l9 9 19-20"/>'),
   fail: picture('<circle cx="24" cy="24" r="19"/><path d="M24 14v12"/><path d="M24 33.5v.5"/>'),
 })
+
+/** The class prefix of the toast's icon element: `app-toast-icon app-toast-icon-success`. */
+export const TOAST_ICON_PREFIX = 'app-toast-icon'
+
+let picturesSet = false
+function setToastPictures(): void {
+  if (picturesSet) return
+  picturesSet = true
+  for (const [name, url] of Object.entries(TOAST_PICTURES)) {
+    document.documentElement.style.setProperty(`--app-toast-${name}`, `url("${url}")`)
+  }
+}
 
 /**
  * Blocks taps on the screen while an indicator shows. The widget library's own way (a class on
@@ -45,11 +60,13 @@ let lastToast: ToastWrapperInstance | null = null
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  setToastPictures()
   lastToast?.close()
   lastToast = vantToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
-    icon: o.icon === 'success' || o.icon === 'fail' ? TOAST_PICTURES[o.icon] : undefined,
+    icon: o.icon === 'success' || o.icon === 'fail' ? o.icon : undefined,
+    iconPrefix: TOAST_ICON_PREFIX,
     duration: o.duration ?? DEFAULT_TOAST_MS,
     wordBreak: 'break-word',
     className: 'app-toast',
@@ -109,6 +126,8 @@ async function dialogLayer(withCancel: boolean): Promise<Layer | null> {
 
 /** A modal dialog; resolves with which button was tapped. */
 export async function showModal(o: ModalOptions): Promise<{ confirm: boolean; cancel: boolean }> {
+  // A dialog answers what the indicator was waiting for: it must not stay up over the dialog.
+  hideLoading()
   let dialog: typeof import('./host/dialog')
   try {
     dialog = await loadDialog()

@@ -1,121 +1,591 @@
-// Accessibility of the screens most people meet first, checked with axe in the phone profiles: a
-// critical or serious violation of the WCAG 2.1 A/AA rules fails the screen. Colour contrast is
-// its own check per screen, so that a known contrast fault waiting on a design decision does not
-// hide a new fault of any other rule.
+// The accessibility sweep: axe with the WCAG 2.2 A/AA rules over every screen of the registry and
+// every popup and dialog the app opens, in both phone profiles, with normal and with large text.
+// A screen passes with no violation at all, of any impact. The only excuses are the product's
+// fixed colours listed in a11y-exceptions.ts, and those only outside large-text mode.
+//
+// Joining the sweep: a screen that is registered has a row in SCREENS (the test "covers every
+// registered screen" fails until it does; a screen not built yet is swept as its placeholder). A
+// screen that opens a popup, dialog or sheet adds a layer for it to its row: how to bring it up,
+// and what shows once it is up. A row with no `open` is opened by its address.
+import fs from 'node:fs'
+import path from 'node:path'
+import { fileURLToPath } from 'node:url'
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
-import { test, expect, DEMO, RETURNING_DEVICE, type DeviceState, type SignedIn } from './fixtures'
+import type { APIRequestContext, Locator, Page } from '@playwright/test'
+import { test, expect, DEMO, type DeviceState, type ServiceApi, type SignedIn, type StandInService } from './fixtures'
+import { PRESCRIBED_COLOURS } from './a11y-exceptions'
+import { RETURNING, setPurchaseState } from './journey-steps'
+import { JOURNEY_JOBS } from '../../service/src/seed/taskworkers'
 
-const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-const BLOCKING = new Set(['critical', 'serious'])
-const CONTRAST = 'color-contrast'
+const TAGS = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22aa']
 
-/** One line per failing element: rule, impact, where, and what axe says to fix. */
-async function blockingViolations(page: Page, rules: { only?: string; without?: string; exclude?: string }): Promise<string[]> {
-  // A toast fading out over the screen is measured half-transparent; let it go first.
-  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
-  let axe = new AxeBuilder({ page }).withTags(WCAG)
-  if (rules.only) axe = axe.withRules(rules.only)
-  if (rules.without) axe = axe.disableRules(rules.without)
-  if (rules.exclude) axe = axe.exclude(rules.exclude)
-  const results = await axe.analyze()
-  return results.violations
-    .filter((v) => BLOCKING.has(v.impact ?? ''))
-    .flatMap((v) =>
-      v.nodes.map((n) => `${v.id} (${v.impact}) at ${n.target.join(' ')}: ${n.failureSummary?.replace(/\s+/g, ' ') ?? v.help}`),
-    )
+// Every case starts from its own page and database: they share the workers.
+test.describe.configure({ mode: 'parallel' })
+
+interface Sweep {
+  page: Page
+  api: ServiceApi
+  service: StandInService
+  request: APIRequestContext
+  prepareDevice: (p: Page, s: DeviceState) => Promise<void>
+  signIn: (p: Page, m?: string) => Promise<SignedIn>
+  android: boolean
+}
+
+interface Layer {
+  /** the popup, dialog or sheet, as a person would name it */
+  name: string
+  /** a device that never ran the app (the fixtures' firstStart) */
+  firstStart?: boolean
+  /** brings the layer up and resolves with what shows once it is up */
+  open: (s: Sweep) => Promise<Locator>
+  /** a toast that is the layer itself: measured while it shows, not waited away */
+  toast?: boolean
+}
+
+interface Row {
+  /** the registry path */
+  path: string
+  /** opens the screen; by default its address (with `query`) on a returning device */
+  open?: (s: Sweep) => Promise<void>
+  query?: string
+  /** signs this demo account in before the screen opens */
+  signedIn?: string
+  /** what shows once the screen is drawn; by default the screen's frame */
+  ready?: (page: Page) => Locator
+  layers?: Layer[]
 }
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const NO_VIDEOS: DeviceState = { kv: { video_yezhu: true, video_gongren: true } }
 
-interface Screen {
-  name: string
-  /** set up the device and bring the screen up, drawn */
-  open: (page: Page, setup: { prepareDevice: (p: Page, s: DeviceState) => Promise<void>; signIn: (p: Page, m?: string) => Promise<SignedIn> }) => Promise<void>
-  /** why its contrast check is known to fail, until the colours are settled */
-  contrastFault?: string
-  /** a part of the screen whose colours are fixed by the product, left out of the contrast check */
-  contrastExclude?: string
+async function openFeed(s: Sweep, mobile?: string): Promise<Locator> {
+  if (mobile) await s.signIn(s.page, mobile)
+  await s.page.goto('/')
+  const card = screen(s.page, 'pages/index/index').getByRole('article').first()
+  await expect(card).toBeVisible()
+  return card
 }
 
-const SCREENS: Screen[] = [
-  {
-    name: 'home feed',
-    open: async (page) => {
-      await page.goto('/')
-      await expect(screen(page, 'pages/index/index').getByRole('article')).toHaveCount(20)
+/** A job of the feed opened by an account that the gate stops: the gate's dialog or popup. */
+function gateLayer(name: string, mobile: string, shows: string): Layer {
+  return {
+    name,
+    open: async (s) => {
+      const card = await openFeed(s, mobile)
+      await card.getByRole('button', { name: /立即抢单|查看详情/ }).click()
+      return s.page.getByText(shows)
     },
-    // The tab bar keeps the house colours of the app (#7A7E83 and #3C9CFE on white), a decision of the
-    // product rather than of this screen; its labels are left out of the contrast check.
-    contrastExclude: '.tab-bar',
+  }
+}
+
+async function ownerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<Locator> {
+  await s.prepareDevice(s.page, device)
+  await s.signIn(s.page, DEMO.certified)
+  await s.page.goto('/#/pages/index/info?id=1')
+  const d = screen(s.page, 'pages/index/info')
+  await expect(d.getByRole('button', { name: '沟通量房' })).toBeVisible()
+  return d
+}
+
+async function workerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<Locator> {
+  await s.prepareDevice(s.page, device)
+  await s.signIn(s.page, DEMO.certified)
+  await s.page.goto('/')
+  await s.page.getByRole('button', { name: '工人订单' }).click()
+  const list = screen(s.page, 'pages/worker/index')
+  await list.getByRole('article').filter({ hasText: JOURNEY_JOBS.paid.work_place }).getByRole('button', { name: '立即查看' }).click()
+  const d = screen(s.page, 'pages/worker/info')
+  await expect(d.getByRole('button', { name: '沟通上工' })).toBeVisible()
+  return d
+}
+
+const SHENZHEN_CITY: DeviceState = { kv: { city_info: { id: 4403, pid: 44, name: '深圳市' } } }
+
+/** A posting form as a signed-in user who is not a VIP opens it from the publish menu. */
+async function postingForm(s: Sweep, route: 'pages/publish/yezhu' | 'pages/publish/gongren'): Promise<Locator> {
+  await s.prepareDevice(s.page, SHENZHEN_CITY)
+  await s.signIn(s.page, DEMO.newUser)
+  await s.page.goto(`/#/${route}`)
+  const form = screen(s.page, route)
+  await expect(form.getByRole('button', { name: '立即发布' })).toBeVisible()
+  return form
+}
+
+/** The recruitment form filled in and published: a user who is not a VIP meets the fee popup. */
+async function feePopup(s: Sweep): Promise<Locator> {
+  const form = await postingForm(s, 'pages/publish/gongren')
+  await form.getByRole('button', { name: '所需工种' }).click()
+  await s.page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+  await form.getByPlaceholder('请输入姓').fill('吴')
+  await form.getByPlaceholder(/填写您的用工需求/).fill('贴砖')
+  await form.getByRole('button', { name: '立即发布' }).click()
+  return s.page.getByRole('dialog', { name: '发布当前招工信息' })
+}
+
+/** A posting payment or confirmation, handed its record as the screen that opens it would. */
+async function openWithRecord(s: Sweep, route: string, record: unknown): Promise<void> {
+  await s.signIn(s.page, DEMO.newUser)
+  await s.page.goto('/')
+  await expect(screen(s.page, 'pages/index/index').getByRole('article').first()).toBeVisible()
+  await s.page.evaluate(
+    ([url, r]) => (window as unknown as { __brikodaTest: { open(u: string, r: unknown): Promise<void> } }).__brikodaTest.open(url as string, r),
+    [`/${route}`, record] as const,
+  )
+}
+
+const RECRUITMENT_RECORD = {
+  work_type_info: { id: 2, cert_name: '瓦工' }, city: '广州市', city_id: 4401, place_point: '', work_place: '天河区体育西路',
+  start_date: '2030-01-05', work_days: '3', max_order_num: '3', price: '350', is_miantan: false, name: '吴', sex: 1,
+  mobile: '13800000001', note: '卫生间贴砖',
+}
+const OWNER_JOB_RECORD = {
+  category_info: { id: 3, category_name: '旧房改造' }, city_info: { id: 4403, pid: 44, name: '深圳市' }, community: '海月花园',
+  area_info: '96', budget_info: { value: '', text: '请选择预算区间' }, is_miantan: true, name: '周', sex: 2, mobile: '13800000001',
+  note: '老房翻新',
+}
+
+const SCREENS: Row[] = [
+  {
+    path: 'pages/index/index',
+    ready: (page) => screen(page, 'pages/index/index').getByRole('article').first(),
+    layers: [
+      {
+        name: 'publish menu',
+        open: async (s) => {
+          await openFeed(s)
+          await s.page.getByRole('navigation').getByRole('button', { name: '发布' }).click()
+          return s.page.getByText('发布整包')
+        },
+      },
+      {
+        name: 'one-key login sheet',
+        open: async (s) => {
+          const card = await openFeed(s)
+          await card.getByRole('button', { name: '立即抢单' }).click()
+          return s.page.getByRole('dialog', { name: '一键登录' })
+        },
+      },
+      {
+        name: 'customer service WeChat popup',
+        open: async (s) => {
+          await openFeed(s)
+          await s.page.getByRole('button', { name: '复制客服微信' }).click()
+          return s.page.getByRole('dialog', { name: '复制成功' })
+        },
+      },
+      gateLayer('deposit dialog', DEMO.newUser, '您没有缴纳保障金，快去缴纳吧~'),
+      gateLayer('newcomer task popup', DEMO.deposit, '参与抢单须观看视频并完成任务'),
+      gateLayer('VIP dialog', DEMO.task, '抢单需要开通VIP及完成实名认证'),
+      gateLayer('VIP welcome popup, certification pending', DEMO.vip, '2.待完成实名认证'),
+      {
+        name: 'privacy policy update popup',
+        open: async (s) => {
+          await s.prepareDevice(s.page, { kv: { version_privacy: 0.5 } })
+          await s.page.goto('/')
+          return s.page.getByText('隐私政策更新')
+        },
+      },
+      {
+        name: 'permission notice',
+        open: async (s) => {
+          await s.prepareDevice(s.page, { kv: { pop_location: false } })
+          await s.page.goto('/')
+          return s.page.getByRole('button', { name: '我知道了' })
+        },
+      },
+      {
+        name: 'update popup',
+        open: async (s) => {
+          await s.api.publishVersion('6.17', '1.新增一键登录\n2.修复已知问题')
+          await s.page.goto('/')
+          return s.page.getByRole('alertdialog', { name: '发现新版本！（v6.17）' })
+        },
+      },
+      {
+        name: 'first-start consent',
+        firstStart: true,
+        open: async (s) => {
+          await s.page.goto('/')
+          return s.android ? s.page.getByRole('alertdialog', { name: '温馨提示' }) : s.page.getByRole('dialog', { name: '温馨提示' })
+        },
+      },
+    ],
+  },
+  { path: 'pages/welcome/welcome', ready: (page) => page.getByRole('dialog', { name: '温馨提示' }) },
+  {
+    path: 'pages/worker/index',
+    ready: (page) => screen(page, 'pages/worker/index').getByRole('article').first(),
+  },
+  { path: 'pages/mine/index' },
+  { path: 'pages/lsp/index' },
+  { path: 'pages/index/category' },
+  { path: 'pages/index/city_list', ready: (page) => screen(page, 'pages/index/city_list').getByRole('button', { name: '北京市' }).first() },
+  {
+    path: 'pages/index/info',
+    open: async (s) => void (await ownerDetail(s)),
+    layers: [
+      { name: 'introduction video', open: async (s) => (await ownerDetail(s, {})).getByRole('dialog', { name: '视频' }) },
+      {
+        name: 'points payment dialog',
+        open: async (s) => {
+          const d = await ownerDetail(s)
+          await d.getByRole('button', { name: '沟通量房' }).click()
+          return d.getByRole('dialog', { name: '查看当前信息' })
+        },
+      },
+      {
+        name: 'payment result alert',
+        open: async (s) => {
+          const d = await ownerDetail(s)
+          await d.getByRole('button', { name: '沟通量房' }).click()
+          await d.getByRole('dialog', { name: '查看当前信息' }).getByRole('button', { name: /^积分支付/ }).click()
+          return d.getByText('支付成功', { exact: true })
+        },
+      },
+      {
+        name: 'report popup',
+        open: async (s) => {
+          const d = await ownerDetail(s)
+          await d.getByRole('button', { name: '举报' }).click()
+          return d.getByRole('dialog', { name: '举报该单' })
+        },
+      },
+    ],
+  },
+  { path: 'pages/mine/deposit/deposit' },
+  { path: 'pages/mine/cert/cert' },
+  {
+    path: 'pages/login/login',
+    layers: [
+      {
+        name: 'refusal dialog after the loading indicator',
+        open: async (s) => {
+          await s.page.goto('/#/pages/login/login')
+          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.deposit)
+          await s.page.getByPlaceholder('请输入密码', { exact: true }).fill('wrong-password')
+          const box = s.page.getByRole('checkbox', { name: '我已阅读并同意' })
+          if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+          await s.page.getByRole('button', { name: '登录', exact: true }).click()
+          const dialog = s.page.getByRole('dialog').filter({ hasText: '手机号或密码错误' })
+          await expect(dialog).toBeVisible()
+          // nothing of the request's loading indicator is left over the dialog
+          await expect(s.page.locator('.van-toast--loading')).toBeHidden()
+          return dialog
+        },
+      },
+      {
+        name: 'success toast',
+        toast: true,
+        open: async (s) => {
+          await s.page.goto('/#/pages/login/login')
+          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.deposit)
+          await s.page.getByPlaceholder('请输入密码', { exact: true }).fill('brikoda123')
+          const box = s.page.getByRole('checkbox', { name: '我已阅读并同意' })
+          if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
+          await s.page.getByRole('button', { name: '登录', exact: true }).click()
+          return s.page.locator('.van-toast').filter({ hasText: '登录成功' })
+        },
+      },
+    ],
   },
   {
-    name: 'login',
-    open: async (page) => {
-      await page.goto('/#/pages/login/login')
-      await expect(page.getByRole('heading', { name: '密码登录' })).toBeVisible()
-    },
+    path: 'pages/login/reg',
+    layers: [
+      {
+        name: 'message dialog',
+        open: async (s) => {
+          await s.page.goto('/#/pages/login/reg')
+          await s.page.getByRole('button', { name: '获取验证码' }).click()
+          return s.page.getByRole('dialog').filter({ hasText: '请正确输入手机号' })
+        },
+      },
+    ],
   },
   {
-    name: 'job detail',
-    open: async (page, { prepareDevice, signIn }) => {
-      // the introduction video was seen on an earlier run
-      await prepareDevice(page, { kv: { video_yezhu: true } })
-      await signIn(page, DEMO.certified)
-      await page.goto('/')
-      const feed = screen(page, 'pages/index/index')
-      await feed.getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
-      await expect(screen(page, 'pages/index/info').getByRole('button', { name: '沟通量房' })).toBeVisible()
-    },
+    path: 'pages/login/forget_pwd',
+    layers: [
+      {
+        name: 'success toast of a long sentence',
+        toast: true,
+        open: async (s) => {
+          const mobile = DEMO.task
+          await s.page.goto('/#/pages/login/forget_pwd')
+          const field = (p: string) => s.page.getByPlaceholder(p, { exact: true }).filter({ visible: true })
+          await field('手机号').fill(mobile)
+          await s.page.getByRole('button', { name: '获取验证码' }).click()
+          await expect(s.page.getByRole('button', { name: /^重新发送\(\d+\)$/ })).toBeVisible()
+          await field('验证码').fill(await s.api.smsCode(mobile))
+          await field('密码').fill('renewed99')
+          await field('确认密码').fill('renewed99')
+          await s.page.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+          await s.page.getByRole('button', { name: '确定', exact: true }).click()
+          const toast = s.page.locator('.van-toast').filter({ hasText: '密码重置成功，请重新登录' })
+          await expect(toast).toBeVisible()
+          // as wide as the sentence needs, within 80% of the screen: one line here, not a column
+          const box = (await toast.boundingBox())!
+          const width = s.page.viewportSize()!.width
+          expect(box.width).toBeLessThanOrEqual(width * 0.8 + 1)
+          const text = (await toast.locator('.van-toast__text').boundingBox())!
+          const line = await toast.locator('.van-toast__text').evaluate((el) => parseFloat(getComputedStyle(el).lineHeight))
+          expect(text.height).toBeLessThan(line * 1.5)
+          return toast
+        },
+      },
+    ],
   },
   {
-    name: 'owner-job posting form',
-    open: async (page, { signIn }) => {
-      await signIn(page, DEMO.deposit)
-      await page.goto('/#/pages/publish/yezhu')
-      await expect(screen(page, 'pages/publish/yezhu').getByRole('button', { name: '立即发布' })).toBeVisible()
-    },
+    path: 'pages/publish/yezhu',
+    open: async (s) => void (await postingForm(s, 'pages/publish/yezhu')),
+    layers: [
+      {
+        name: 'publication rules popup',
+        open: async (s) => {
+          const form = await postingForm(s, 'pages/publish/yezhu')
+          await form.getByRole('button', { name: '《信息发布规则》' }).click()
+          return s.page.getByRole('dialog', { name: '信息发布规则' })
+        },
+      },
+    ],
   },
   {
-    name: 'recruitment posting form',
-    open: async (page, { signIn }) => {
-      await signIn(page, DEMO.deposit)
-      await page.goto('/#/pages/publish/gongren')
-      await expect(screen(page, 'pages/publish/gongren').getByRole('button', { name: '立即发布' })).toBeVisible()
-    },
+    path: 'pages/publish/gongren',
+    open: async (s) => void (await postingForm(s, 'pages/publish/gongren')),
+    layers: [
+      { name: 'recruitment fee popup', open: feePopup },
+      {
+        name: 'place chooser',
+        open: async (s) => {
+          const form = await postingForm(s, 'pages/publish/gongren')
+          await form.getByRole('button', { name: /详细地址/ }).click()
+          return s.page.getByRole('dialog', { name: '选择施工地点' })
+        },
+      },
+    ],
+  },
+  { path: 'pages/publish/mingpian' },
+  { path: 'pages/mine/vip/vip' },
+  { path: 'pages/mine/integral/integral' },
+  { path: 'pages/mine/setting/setting' },
+  { path: 'pages/mine/cert/cert_pay' },
+  { path: 'pages/index/xieyi', query: '?type=zhucexieyi', ready: (page) => page.getByRole('heading', { name: '用户协议' }) },
+  {
+    path: 'pages/worker/info',
+    open: async (s) => void (await workerDetail(s)),
+    layers: [
+      { name: 'introduction video', open: async (s) => (await workerDetail(s, {})).getByRole('dialog', { name: '视频' }) },
+      {
+        name: 'points payment dialog',
+        open: async (s) => {
+          const d = await workerDetail(s)
+          await d.getByRole('button', { name: '沟通上工' }).click()
+          return d.getByRole('dialog', { name: '查看当前信息' })
+        },
+      },
+      {
+        name: 'deposit refund popup',
+        open: async (s) => {
+          await setPurchaseState(s.request, s.service.url, { mobile: DEMO.certified, deposit_refund_pending: 1 })
+          const d = await workerDetail(s)
+          await d.getByRole('button', { name: '沟通上工' }).click()
+          return d.getByRole('alertdialog', { name: '保障金退还中' })
+        },
+      },
+      {
+        name: 'report popup',
+        open: async (s) => {
+          const d = await workerDetail(s)
+          await d.getByRole('button', { name: '举报' }).click()
+          return d.getByRole('dialog', { name: '举报该单' })
+        },
+      },
+    ],
   },
   {
-    name: 'recruitment fee popup',
-    open: async (page, { prepareDevice, signIn }) => {
-      await prepareDevice(page, { kv: { city_info: { id: 4403, pid: 44, name: '深圳市' } } })
-      await signIn(page, DEMO.newUser)
-      await page.goto('/#/pages/publish/gongren')
-      const form = screen(page, 'pages/publish/gongren')
-      await form.getByRole('button', { name: '所需工种' }).click()
-      await page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
-      await form.getByPlaceholder('请输入姓').fill('吴')
-      await form.getByPlaceholder(/填写您的用工需求/).fill('贴砖')
-      await form.getByRole('button', { name: '立即发布' }).click()
-      await expect(page.getByRole('dialog', { name: '发布当前招工信息' })).toBeVisible()
-    },
+    path: 'pages/publish/yezhu_pay',
+    open: (s) => openWithRecord(s, 'pages/publish/yezhu_pay', OWNER_JOB_RECORD),
+    ready: (page) => screen(page, 'pages/publish/yezhu_pay').getByRole('button', { name: '确认发布' }),
   },
+  {
+    path: 'pages/publish/gongren_pay',
+    open: (s) =>
+      openWithRecord(s, 'pages/publish/gongren_pay', { task_id: 1, publish_money: '5.00', amount_money: '15.00', task_type: 0, max_order_num: '3' }),
+    ready: (page) => screen(page, 'pages/publish/gongren_pay').getByRole('button', { name: '确认支付' }),
+  },
+  {
+    path: 'pages/publish/gongren_sure',
+    open: (s) => openWithRecord(s, 'pages/publish/gongren_sure', RECRUITMENT_RECORD),
+    ready: (page) => screen(page, 'pages/publish/gongren_sure').getByRole('button', { name: '下一步' }),
+  },
+  { path: 'pages/index/order_pay' },
+  { path: 'pages/worker/order_pay' },
+  { path: 'pages/lsp/info' },
+  { path: 'pages/mine/vip/apply' },
+  { path: 'pages/mine/vip/vip_log' },
+  { path: 'pages/mine/integral/recharge' },
+  { path: 'pages/mine/cert/cert_info' },
+  { path: 'pages/mine/deposit/deposit_pay' },
+  { path: 'pages/mine/help/help' },
+  { path: 'pages/mine/help/help_info' },
+  { path: 'pages/mine/service/service' },
+  { path: 'pages/mine/message/message' },
+  { path: 'pages/mine/message/info' },
+  { path: 'pages/mine/order/order' },
+  { path: 'pages/mine/order/woker' },
+  { path: 'pages/mine/order/publish' },
+  { path: 'pages/mine/order/order_appeal' },
+  { path: 'pages/mine/order/order_info' },
+  { path: 'pages/mine/order/worker_info' },
+  { path: 'pages/index/search' },
+  { path: 'pages/mine/feedback/feedback' },
+  {
+    path: 'pages/login/index',
+    layers: [
+      {
+        name: 'agreement popup',
+        open: async (s) => {
+          await s.page.goto('/#/pages/login/index')
+          await s.page.getByRole('button', { name: '本机号码一键登录' }).click()
+          return s.page.getByRole('dialog', { name: '用户协议与隐私政策' })
+        },
+      },
+    ],
+  },
+  { path: 'pages/mine/vip/apply_qiye' },
+  { path: 'pages/mine/setting/edit_pwd' },
+  { path: 'pages/guide_task/guide_task' },
+  { path: 'pages/mine/vip/guide' },
 ]
 
-test.beforeEach(async ({ page, prepareDevice }) => {
-  await prepareDevice(page, RETURNING_DEVICE)
+/** The paths of the screen registry, read from its source (it imports screens, so it is not loaded here). */
+function registeredPaths(): string[] {
+  const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/pages.ts')
+  const text = fs.readFileSync(file, 'utf8')
+  return [...text.matchAll(/^\s*s\('([^']+)'/gm)].map((m) => m[1])
+}
+
+test('the sweep covers every registered screen, once', () => {
+  const rows = SCREENS.map((r) => r.path)
+  expect(new Set(rows).size, 'a screen has two rows').toBe(rows.length)
+  expect([...rows].sort()).toEqual([...registeredPaths()].sort())
 })
 
-for (const s of SCREENS) {
-  test.describe(s.name, () => {
-    test('has no critical or serious violation', async ({ page, prepareDevice, signIn }) => {
-      await s.open(page, { prepareDevice, signIn })
-      expect(await blockingViolations(page, { without: CONTRAST })).toEqual([])
-    })
+/** What axe finds on the page as it is now, one line per element, less the listed exceptions. */
+async function violations(page: Page, largeText: boolean): Promise<string[]> {
+  const results = await new AxeBuilder({ page }).withTags(TAGS).analyze()
+  const out: string[] = []
+  for (const v of results.violations) {
+    for (const n of v.nodes) {
+      if (v.id === 'color-contrast' && !largeText && (await isPrescribed(page, n))) continue
+      out.push(`${v.id} (${v.impact}) at ${n.target.join(' ')}: ${(n.failureSummary ?? v.help).replace(/\s+/g, ' ')}`)
+    }
+  }
+  return out
+}
 
-    test('has enough colour contrast', async ({ page, prepareDevice, signIn }) => {
-      test.fixme(s.contrastFault !== undefined, `known contrast fault: ${s.contrastFault}`)
-      await s.open(page, { prepareDevice, signIn })
-      expect(await blockingViolations(page, { only: CONTRAST, exclude: s.contrastExclude })).toEqual([])
-    })
+interface ContrastNode {
+  target: unknown[]
+  any: { data?: unknown }[]
+}
+
+async function isPrescribed(page: Page, n: ContrastNode): Promise<boolean> {
+  const data = n.any[0]?.data as { fgColor?: string; bgColor?: string } | undefined
+  const candidates = PRESCRIBED_COLOURS.filter((e) => e.fg === data?.fgColor && e.bg === data?.bgColor)
+  if (candidates.length === 0 || typeof n.target[0] !== 'string') return false
+  const target = n.target[0]
+  return page.evaluate(
+    ({ target, selectors }) => {
+      const el = document.querySelector(target)
+      return !!el && selectors.some((s) => el.matches(s) || el.closest(s) !== null)
+    },
+    { target, selectors: candidates.map((e) => e.selector) },
+  )
+}
+
+/** Waits until nothing is moving: no loading indicator, no toast fading over the screen. */
+async function settled(page: Page, keepToasts = false): Promise<void> {
+  await expect(page.locator('.van-toast--loading:visible')).toHaveCount(0, { timeout: 10_000 })
+  if (!keepToasts) await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 10_000 })
+  // popups and sheets slide and fade in; measured half-way their colours are wrong
+  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
+}
+
+for (const largeText of [false, true]) {
+  const mode = largeText ? 'large text' : 'normal text'
+  const device = (firstStart: boolean): DeviceState =>
+    largeText ? { platform: { ...(firstStart ? {} : RETURNING.platform), large_text: '1' } } : {}
+
+  test.describe(mode, () => {
+    for (const row of SCREENS) {
+      test(`${row.path} has no violation`, async ({ page, api, service, request, prepareDevice, signIn }, testInfo) => {
+        const s: Sweep = { page, api, service, request, prepareDevice, signIn, android: testInfo.project.name === 'android' }
+        await prepareDevice(page, device(false))
+        if (row.signedIn) await signIn(page, row.signedIn)
+        if (row.open) await row.open(s)
+        else await page.goto(`/#/${row.path}${row.query ?? ''}`)
+        await expect(row.ready ? row.ready(page) : screen(page, row.path)).toBeVisible()
+        await settled(page)
+        expect(await violations(page, largeText)).toEqual([])
+      })
+
+      for (const layer of row.layers ?? []) {
+        test.describe(() => {
+          test.use({ firstStart: layer.firstStart === true })
+          test(`${row.path}: ${layer.name} has no violation`, async ({ page, api, service, request, prepareDevice, signIn }, testInfo) => {
+            const s: Sweep = { page, api, service, request, prepareDevice, signIn, android: testInfo.project.name === 'android' }
+            await prepareDevice(page, device(layer.firstStart === true))
+            const shown = await layer.open(s)
+            await expect(shown.first()).toBeVisible()
+            await settled(page, layer.toast)
+            expect(await violations(page, largeText)).toEqual([])
+          })
+        })
+      }
+    }
   })
 }
+
+test.describe('text size', () => {
+  /** The size of the first card's title on the home feed, in CSS pixels. */
+  async function titleSize(page: Page): Promise<number> {
+    const card = screen(page, 'pages/index/index').getByRole('article').first()
+    await expect(card).toBeVisible()
+    return card.locator('.kel-task-item__name').evaluate((el) => parseFloat(getComputedStyle(el).fontSize))
+  }
+
+  const rootFont = (page: Page, px: number) =>
+    page.addInitScript((size) => {
+      document.addEventListener('DOMContentLoaded', () => {
+        document.documentElement.style.fontSize = `${size}px`
+      })
+    }, px)
+
+  test('follows the root font size and the large-text switch, which is kept on the device', async ({ page, prepareDevice }) => {
+    await page.goto('/')
+    const normal = await titleSize(page)
+    expect(normal).toBeGreaterThan(8)
+
+    await prepareDevice(page, { platform: { large_text: '1' } })
+    await page.reload()
+    expect(await titleSize(page)).toBeCloseTo(normal * 1.3, 0)
+
+    await rootFont(page, 32)
+    await page.reload()
+    expect(await titleSize(page)).toBeCloseTo(normal * 2 * 1.3, 0)
+  })
+
+  test('at 320 px and twice the text size, no screen is wider than the phone', async ({ page, signIn }) => {
+    await page.setViewportSize({ width: 320, height: 640 })
+    await rootFont(page, 32)
+    await signIn(page, DEMO.certified)
+    for (const route of ['pages/index/index', 'pages/index/info?id=1', 'pages/worker/index', 'pages/index/city_list', 'pages/login/login']) {
+      await page.goto(`/#/${route}`)
+      const path = route.split('?')[0]
+      const scroller = screen(page, path).locator('.screen__scroll')
+      await expect(scroller).toBeVisible()
+      await settled(page)
+      const { scroll, client } = await scroller.evaluate((el) => ({ scroll: el.scrollWidth, client: el.clientWidth }))
+      expect(scroll, `${route} scrolls sideways`).toBeLessThanOrEqual(client)
+    }
+  })
+})

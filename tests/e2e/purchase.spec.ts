@@ -74,8 +74,9 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
   await expect(detail.getByText('已接单，请直接联系业主')).toBeVisible()
   await detail.getByRole('button', { name: '我知道了' }).click()
 
-  // Handing the number to the dialler is the last step: headless Chromium takes no more input
-  // after a page asks for an outside scheme.
+  // Handing the number to the dialler is the last step: headless Chromium holds the tab behind an
+  // "open with" prompt once a real outside scheme is handed over (dialler.spec.ts stands in for the
+  // dialler and goes on using the app).
   const dialled = await dialledNumber(page, () => detail.getByRole('button', { name: '联系业主' }).click())
   expect(dialled).toBe(job.owner_mobile)
 })

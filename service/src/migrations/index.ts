@@ -22,3 +22,6 @@ export { default as m030_posting_pending } from './030_posting_pending'
 export { default as m040_orders_checkout } from './040_orders_checkout'
 
 // -- 050-059 name cards, news, feedback and settings --
+
+// -- 060-069 limits and privacy --
+export { default as m060_limits } from './060_limits'

@@ -2,10 +2,12 @@
 // one-key login (with the stand-in carrier of the demo).
 import crypto from 'node:crypto'
 import { ApiError, ok, v, type Params, type Router, type UserRow } from '../api'
-import { hashPassword, issueToken, revokeUserTokens, userInfo, verifyPassword } from '../auth'
+import { hashPasswordAsync, issueToken, revokeUserTokens, userInfo, verifyPasswordAsync } from '../auth'
 import type { DB } from '../db'
 import { checkSmsCode, newSmsCode, PURPOSE_LABEL, SMS_PURPOSES, SMS_VALID_MS, smsWaitSeconds, type SmsPurpose } from '../rules/sms'
+import { tooManyText, type LimitScope } from '../rules/limits'
 import { maskMobile, nicknameFor } from '../rules/texts'
+import { checkLimit, clearEvents, countEvent } from '../store/attempts'
 import { countWrongGuess, insertCarrierToken, insertSmsCode, lastSmsTo, newestSmsCode, spendCarrierToken, spendSmsCode, type SmsRow } from '../store/sms'
 import { insertUser, setPasswordHash, userById, userByMobile } from '../store/users'
 
@@ -20,6 +22,7 @@ export const CARRIER_TOKEN_MS = 2 * 60_000
 const MOBILE = /^1\d{10}$/
 const SMS_CODE = /^\d{6}$/
 const BAD = 400
+const TOO_MANY = 429
 
 // ---- reading the request members ----
 
@@ -79,18 +82,35 @@ function signedIn(db: DB, r: Router, user: UserRow) {
 export default function auth(r: Router): void {
   const { db } = r
 
-  r.post('/api/public/login', (p) => {
+  // Refuses with the wait when any of the limits is reached for its key.
+  function holdBack(checks: [LimitScope, string][], now: number): void {
+    for (const [scope, key] of checks) {
+      const verdict = checkLimit(db, scope, key, now)
+      if (!verdict.ok) throw new ApiError(TOO_MANY, tooManyText(verdict.waitMs), { wait_seconds: Math.ceil(verdict.waitMs / 1000) })
+    }
+  }
+
+  r.post('/api/public/login', async (p, ctx) => {
     const mobile = v.str(p, 'mobile', { required: true, max: 20, label: '手机号' })
     const password = passwordOf(p, { checkLength: false })
+    const limits: [LimitScope, string][] = [
+      ['login_mobile', mobile],
+      ['login_ip', ctx.ip],
+    ]
+    holdBack(limits, Date.now())
     const user = userByMobile(db, mobile)
-    // One message for an unknown number and a wrong password: the form tells nobody which it was.
-    if (!user || !verifyPassword(password, String(user.password_hash ?? ''))) {
+    // An unknown number is checked against a stand-in hash: the same work, the same message.
+    const good = await verifyPasswordAsync(password, user ? String(user.password_hash ?? '') : null)
+    if (!user || !good) {
+      const now = Date.now()
+      for (const [scope, key] of limits) countEvent(db, scope, key, now)
       throw new ApiError(BAD, '手机号或密码错误')
     }
+    clearEvents(db, 'login_mobile', mobile)
     return signedIn(db, r, user)
   })
 
-  r.post('/api/public/sendsms', (p) => {
+  r.post('/api/public/sendsms', (p, ctx) => {
     const mobile = mobileOf(p)
     const purpose = v.oneOf(p, 'type', SMS_PURPOSES, { required: true, label: '类型' })
     const registered = userByMobile(db, mobile) !== undefined
@@ -99,22 +119,31 @@ export default function auth(r: Router): void {
 
     const now = Date.now()
     const wait = smsWaitSeconds(lastSmsTo(db, mobile)?.sent_at, now)
-    if (wait > 0) throw new ApiError(429, `验证码发送过于频繁，请${wait}秒后再试`)
+    if (wait > 0) throw new ApiError(TOO_MANY, `验证码发送过于频繁，请${wait}秒后再试`)
+    const limits: [LimitScope, string][] = [
+      ['sms_mobile_day', mobile],
+      ['sms_ip_hour', ctx.ip],
+      ['sms_ip_day', ctx.ip],
+    ]
+    holdBack(limits, now)
+    for (const [scope, key] of limits) countEvent(db, scope, key, now)
 
     const code = newSmsCode()
     insertSmsCode(db, { mobile, purpose, code, sentAt: now, expiresAt: now + SMS_VALID_MS })
     // The stand-in sends no SMS: the console is the phone.
-    process.stdout.write(`[sms] ${mobile} ${PURPOSE_LABEL[purpose]}验证码：${code}（10分钟内有效）\n`)
+    process.stdout.write(`[sms] ${mobile} ${PURPOSE_LABEL[purpose]}验证码：${code}（5分钟内有效）\n`)
     return ok(null, '验证码已发送')
   })
 
-  r.post('/api/public/reg', (p) => {
+  r.post('/api/public/reg', async (p) => {
     const mobile = mobileOf(p)
     const code = smsCodeOf(p)
     const password = passwordOf(p, { checkLength: true })
+    // Hashed first: everything after the wait runs without a break, so two requests with one code
+    // cannot both pass its check.
+    const hash = await hashPasswordAsync(password)
     if (userByMobile(db, mobile)) throw new ApiError(BAD, '该手机号已注册，请直接登录')
     const row = acceptSmsCode(db, mobile, 'register', code)
-    const hash = hashPassword(password)
     db.transaction(() => {
       spendSmsCode(db, row.id)
       insertUser(db, { mobile, passwordHash: hash, nickname: nicknameFor(mobile) })
@@ -122,14 +151,14 @@ export default function auth(r: Router): void {
     return ok(null, '注册成功，请登录')
   })
 
-  r.post('/api/public/forgetpwd', (p) => {
+  r.post('/api/public/forgetpwd', async (p) => {
     const mobile = mobileOf(p)
     const code = smsCodeOf(p)
     const password = passwordOf(p, { checkLength: true })
+    const hash = await hashPasswordAsync(password)
     const user = userByMobile(db, mobile)
     if (!user) throw new ApiError(BAD, '该手机号未注册')
     const row = acceptSmsCode(db, mobile, 'forgotten', code)
-    const hash = hashPassword(password)
     db.transaction(() => {
       spendSmsCode(db, row.id)
       setPasswordHash(db, user.id, hash)

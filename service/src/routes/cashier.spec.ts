@@ -24,28 +24,44 @@ function order(provider: 'wxpay' | 'alipay' = 'wxpay') {
   return createPayment(svc.app.db, { user_id: userId(), provider, kind: 'test_kind', amount_fen: 9900, subject: '个人VIP会员' })
 }
 
-const form = (url: string, order_no: string) =>
-  svc.app.inject({ method: 'POST', url, headers: { 'content-type': 'application/x-www-form-urlencoded' }, payload: `order=${order_no}` })
+const form = (url: string, o: { order_no: string; secret: string }) =>
+  svc.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    payload: `order=${o.order_no}&secret=${o.secret}`,
+  })
 
 describe('simulated cashier', () => {
   it('shows the order with its two buttons', async () => {
     const o = order('alipay')
-    expect(o).toMatchObject({ provider: 'alipay', amount: '99.00', cashier_url: `/cashier/alipay?order=${o.order_no}` })
+    expect(o).toMatchObject({ provider: 'alipay', amount: '99.00', cashier_url: `/cashier/alipay?order=${o.order_no}&secret=${o.secret}` })
     const res = await svc.app.inject({ method: 'GET', url: o.cashier_url })
     expect(res.statusCode).toBe(200)
     expect(res.body).toContain('¥99.00')
     expect(res.body).toContain('确认支付')
     expect(res.body).toContain('取消')
     expect(res.body).toContain('data-status="pending"')
+    expect(res.body).toContain(`name="secret" value="${o.secret}"`)
+  })
+
+  it('acts only for whoever holds the order\'s secret, not on the number alone', async () => {
+    const o = order()
+    const other = order()
+    for (const secret of ['', 'x', other.secret, o.secret.replace(/.$/, (c) => (c === '0' ? '1' : '0'))]) {
+      expect((await svc.app.inject({ method: 'GET', url: `/cashier/wxpay?order=${o.order_no}&secret=${secret}` })).statusCode).toBe(404)
+      expect((await form('/cashier/wxpay/pay', { order_no: o.order_no, secret })).statusCode).toBe(404)
+    }
+    expect(getPayment(svc.app.db, o.order_no)?.status).toBe('pending')
   })
 
   it('confirming marks the record paid and settles it once', async () => {
     const o = order()
     const before = score()
-    const first = await form('/cashier/wxpay/pay', o.order_no)
+    const first = await form('/cashier/wxpay/pay', o)
     expect(first.body).toContain('支付成功')
     expect(first.body).toContain('data-status="paid"')
-    await form('/cashier/wxpay/pay', o.order_no)
+    await form('/cashier/wxpay/pay', o)
     expect(markPaymentPaid(svc.app.db, o.order_no)?.status).toBe('paid')
     expect(getPayment(svc.app.db, o.order_no)?.status).toBe('paid')
     expect(settled.filter((p) => p.order_no === o.order_no)).toHaveLength(1)
@@ -54,17 +70,17 @@ describe('simulated cashier', () => {
 
   it('cancelling leaves it unpaid for good', async () => {
     const o = order()
-    expect((await form('/cashier/wxpay/cancel', o.order_no)).body).toContain('data-status="cancelled"')
-    await form('/cashier/wxpay/pay', o.order_no)
+    expect((await form('/cashier/wxpay/cancel', o)).body).toContain('data-status="cancelled"')
+    await form('/cashier/wxpay/pay', o)
     expect(getPayment(svc.app.db, o.order_no)?.status).toBe('cancelled')
   })
 
   it('finds an order only under its own provider and by a well-formed number', async () => {
     const o = order('wxpay')
-    expect((await svc.app.inject({ method: 'GET', url: `/cashier/alipay?order=${o.order_no}` })).statusCode).toBe(404)
+    expect((await svc.app.inject({ method: 'GET', url: `/cashier/alipay?order=${o.order_no}&secret=${o.secret}` })).statusCode).toBe(404)
     expect((await svc.app.inject({ method: 'GET', url: `/cashier/wxpay?order=x' OR 1=1` })).statusCode).toBe(404)
     expect((await svc.app.inject({ method: 'GET', url: `/cashier/unionpay?order=${o.order_no}` })).statusCode).toBe(404)
-    expect((await form('/cashier/alipay/pay', o.order_no)).statusCode).toBe(404)
+    expect((await form('/cashier/alipay/pay', o)).statusCode).toBe(404)
     expect(getPayment(svc.app.db, o.order_no)?.status).toBe('pending')
   })
 })

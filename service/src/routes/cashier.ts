@@ -1,5 +1,6 @@
 // The simulated cashiers of "wxpay" and "alipay": the pages where the user confirms or cancels a
 // payment order. The orders themselves, and how a paid one is settled, are in store/payments.ts.
+import crypto from 'node:crypto'
 import type { FastifyReply } from 'fastify'
 import type { Router } from '../api'
 import {
@@ -54,7 +55,7 @@ function orderPage(p: PaymentRow): string {
   if (p.status === 'paid') return page(p.provider, `${head}<div class="state">支付成功</div>`, p)
   if (p.status === 'cancelled') return page(p.provider, `${head}<div class="state">订单已取消</div>`, p)
   const form = (action: string, cls: string, label: string) =>
-    `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><button class="${cls}" type="submit">${label}</button></form>`
+    `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><input type="hidden" name="secret" value="${esc(p.secret)}"><button class="${cls}" type="submit">${label}</button></form>`
   return page(
     p.provider,
     `${head}${form('pay', 'pay', '确认支付')}${form('cancel', 'cancel', '取消')}<p class="note">这是演示用的收银台，不会产生真实扣款。</p>`,
@@ -103,16 +104,20 @@ export default function cashier(r: Router): void {
       done(null, Object.fromEntries(new URLSearchParams(String(body))))
     })
 
-    const lookup = (provider: string, order: unknown): PaymentRow | null => {
+    // The order number alone is not enough: the page and its form act only for whoever holds the
+    // secret the service gave the app with the order.
+    const lookup = (provider: string, order: unknown, secret: unknown): PaymentRow | null => {
       if (typeof order !== 'string' || !/^P[0-9a-f]{24}$/.test(order)) return null
+      if (typeof secret !== 'string' || !/^[0-9a-f]{32}$/.test(secret)) return null
       const p = getPayment(db, order)
-      return p && p.provider === provider ? p : null
+      if (!p || p.provider !== provider || p.secret.length !== secret.length) return null
+      return crypto.timingSafeEqual(Buffer.from(p.secret), Buffer.from(secret)) ? p : null
     }
 
-    scope.get<{ Params: { provider: string }; Querystring: { order?: string } }>('/cashier/:provider', (req, reply) => {
+    scope.get<{ Params: { provider: string }; Querystring: { order?: string; secret?: string } }>('/cashier/:provider', (req, reply) => {
       const { provider } = req.params
       if (!isProvider(provider)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
-      const p = lookup(provider, req.query.order)
+      const p = lookup(provider, req.query.order, req.query.secret)
       return p ? html(reply, 200, orderPage(p)) : notFound(reply, provider)
     })
 
@@ -123,7 +128,7 @@ export default function cashier(r: Router): void {
         if (!isProvider(provider) || (action !== 'pay' && action !== 'cancel')) {
           return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
         }
-        const p = lookup(provider, req.body?.order)
+        const p = lookup(provider, req.body?.order, req.body?.secret)
         if (!p) return notFound(reply, provider)
         const now = action === 'pay' ? markPaymentPaid(db, p.order_no) : cancelPayment(db, p.order_no)
         return html(reply, 200, orderPage(now ?? p))

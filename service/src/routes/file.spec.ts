@@ -2,7 +2,7 @@ import fs from 'node:fs'
 import path from 'node:path'
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testService, type TestService } from '../testing'
-import { MAX_UPLOAD_BYTES } from './file'
+import { MAX_UPLOAD_BYTES, PRIVATE_PICTURE_HEADER } from './file'
 import { FILE_NOT_FOUND } from './ocr'
 import { samplePicture } from '../rules/ocr'
 
@@ -180,5 +180,33 @@ describe('document recognition', () => {
   it('refuses an unknown side', async () => {
     const r = await svc.call('/api/user/idcardOcr', { token, file_path: await filepathOf('idcard-front'), idcard_side: 'left' })
     expect(r.code).toBe(400)
+  })
+})
+
+describe('identity and licence pictures', () => {
+  const get = (url: string, tok?: string) =>
+    svc.app.inject({ method: 'GET', url, headers: tok ? { [PRIVATE_PICTURE_HEADER]: tok } : {} })
+
+  it('go only to their owner once recognised, and no cache keeps them; other pictures stay public', async () => {
+    const card = (await upload(bytes.jpeg)).data!.file
+    const avatar = (await upload(Buffer.concat([bytes.jpeg, Buffer.from('avatar')]))).data!.file
+    expect((await svc.call('/api/user/idcardOcr', { token, file_path: card.filepath })).code).toBe(200)
+
+    for (const [who, tok] of [
+      ['nobody', undefined],
+      ['another user', otherToken],
+      ['a made-up token', 'f'.repeat(64)],
+    ] as const) {
+      const res = await get(card.url, tok)
+      expect(res.statusCode, who).toBe(404)
+      expect(res.body, who).toBe('Not Found')
+    }
+    const own = await get(card.url, token)
+    expect(own.statusCode).toBe(200)
+    expect(own.headers['cache-control']).toBe('private, no-store')
+
+    const pub = await get(avatar.url)
+    expect(pub.statusCode).toBe(200)
+    expect(pub.headers['cache-control']).toContain('public')
   })
 })

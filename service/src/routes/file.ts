@@ -7,9 +7,11 @@ import type { FastifyReply } from 'fastify'
 import type { Router } from '../api'
 import { TOKEN_MESSAGE, userForToken } from '../auth'
 import { EXT, MIME_OF_EXT, sniffImage, STORED_NAME } from '../rules/images'
-import { insertUpload, UPLOAD_DIR } from '../store/uploads'
+import { insertUpload, uploadByName, UPLOAD_DIR } from '../store/uploads'
 
 export const MAX_UPLOAD_BYTES = 5 * 1024 * 1024
+/** the header in which the owner of a private picture shows the sign-in token */
+export const PRIVATE_PICTURE_HEADER = 'x-brikoda-token'
 
 interface UploadReply {
   code: number
@@ -76,10 +78,19 @@ export default function file(r: Router): void {
     })
   })
 
-  // Stored pictures are served back by their random names only.
+  // Stored pictures are served back by their random names only. An identity or licence picture
+  // goes only to its owner, who shows the sign-in token in the header PRIVATE_PICTURE_HEADER; to
+  // anybody else it is not there, and no cache keeps a copy.
   app.get<{ Params: { name: string } }>('/uploads/:name', async (req, reply) => {
     const { name } = req.params
-    if (!STORED_NAME.test(name)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    const notFound = () => reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
+    if (!STORED_NAME.test(name)) return notFound()
+    const row = uploadByName(db, name)
+    const isPrivate = row?.private === 1
+    if (isPrivate) {
+      const user = userForToken(db, req.headers[PRIVATE_PICTURE_HEADER])
+      if (!user || user.id !== row.user_id) return notFound()
+    }
     let bytes: Buffer
     try {
       bytes = await fs.promises.readFile(path.join(dir, name))
@@ -91,7 +102,7 @@ export default function file(r: Router): void {
       .code(200)
       .type(MIME_OF_EXT[ext])
       // A name is never reused, so the picture under it never changes.
-      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('cache-control', isPrivate ? 'private, no-store' : 'public, max-age=31536000, immutable')
       .send(bytes)
   })
 }

@@ -1,7 +1,7 @@
 // The stand-in document recogniser behind certification (the recogniser itself: rules/ocr.ts).
 import { ApiError, ok, v, type Params, type Router } from '../api'
 import { recogniseIdcard, recogniseLicense, samplePicture } from '../rules/ocr'
-import { ownUpload } from '../store/uploads'
+import { markUploadPrivate, ownUpload } from '../store/uploads'
 
 export const FILE_NOT_FOUND = '图片不存在，请重新上传'
 
@@ -14,6 +14,8 @@ export default function ocr(r: Router): void {
     // service's disk) is refused the same way.
     const row = ownUpload(db, userId, filepath)
     if (!row) throw new ApiError(400, FILE_NOT_FOUND)
+    // a picture shown to the recogniser is a document: nobody but its owner sees it again
+    markUploadPrivate(db, row.id)
     return row
   }
 

@@ -29,12 +29,14 @@ function setVip(mobile: string, vip: 0 | 1): void {
 function count(sql: string, ...args: unknown[]): number {
   return (db().prepare(sql).get(...args) as { n: number }).n
 }
+/** Confirms or cancels at the simulated cashier, as the page the app opens does (with the order's secret). */
 async function cashier(provider: string, action: 'pay' | 'cancel', order_no: string): Promise<void> {
+  const { secret } = db().prepare('SELECT secret FROM payments WHERE order_no = ?').get(order_no) as { secret: string }
   const res = await svc.app.inject({
     method: 'POST',
     url: `/cashier/${provider}/${action}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    payload: `order=${order_no}`,
+    payload: `order=${order_no}&secret=${secret}`,
   })
   expect(res.statusCode).toBe(200)
 }

@@ -1,8 +1,8 @@
-// SMS codes: 6 digits, one number and purpose each, valid 10 minutes, good once, five wrong
+// SMS codes: 6 digits, one number and purpose each, valid 5 minutes, good once, five wrong
 // guesses spend it; a number gets at most one code per minute whatever the purpose.
 import crypto from 'node:crypto'
 
-export const SMS_VALID_MS = 10 * 60_000
+export const SMS_VALID_MS = 5 * 60_000
 /** at most one code per number in this time, whatever the purpose */
 export const SMS_INTERVAL_MS = 60_000
 /** wrong guesses a code survives; a 6-digit code must not be found by trying */

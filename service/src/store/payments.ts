@@ -22,6 +22,8 @@ export interface PaymentRow {
   status: PaymentStatus
   created_at: string
   paid_at: string | null
+  /** handed to the client with the order; the cashier acts only for whoever shows it */
+  secret: string
 }
 
 /** What the client receives as the provider's order information. */
@@ -30,6 +32,8 @@ export interface PaymentOrder {
   provider: Provider
   amount: string
   subject: string
+  /** the one-time secret the cashier's page and form ask for beside the order number */
+  secret: string
   cashier_url: string
 }
 
@@ -66,16 +70,18 @@ export function createPayment(db: DB, p: NewPayment): PaymentOrder {
   if (!Number.isSafeInteger(p.amount_fen) || p.amount_fen <= 0) throw new Error(`bad amount ${p.amount_fen}`)
   // Unguessable: the number is all the cashier page needs to find the order.
   const order_no = 'P' + crypto.randomBytes(12).toString('hex')
+  const secret = crypto.randomBytes(16).toString('hex')
   db.prepare(
-    `INSERT INTO payments (order_no, user_id, provider, kind, ref_id, amount_fen, subject)
-     VALUES (?, ?, ?, ?, ?, ?, ?)`,
-  ).run(order_no, p.user_id, p.provider, p.kind, p.ref_id ?? null, p.amount_fen, p.subject)
+    `INSERT INTO payments (order_no, user_id, provider, kind, ref_id, amount_fen, subject, secret)
+     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
+  ).run(order_no, p.user_id, p.provider, p.kind, p.ref_id ?? null, p.amount_fen, p.subject, secret)
   return {
     order_no,
     provider: p.provider,
     amount: yuan(p.amount_fen),
     subject: p.subject,
-    cashier_url: `/cashier/${p.provider}?order=${order_no}`,
+    secret,
+    cashier_url: `/cashier/${p.provider}?order=${order_no}&secret=${secret}`,
   }
 }
 

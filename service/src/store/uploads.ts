@@ -12,6 +12,8 @@ export interface UploadRow {
   mime: ImageType
   size: number
   sha256: string
+  /** 1: an identity or licence picture, served only to its owner */
+  private: number
 }
 
 /** The upload a client-given `filepath` names, when it is one of this user's; else null. */
@@ -22,7 +24,16 @@ export function ownUpload(db: DB, userId: number, filepath: string): UploadRow |
   return row ?? null
 }
 
-export function insertUpload(db: DB, u: Omit<UploadRow, 'id'>): void {
+export function uploadByName(db: DB, name: string): UploadRow | null {
+  return (db.prepare('SELECT * FROM uploads WHERE name = ?').get(name) as UploadRow | undefined) ?? null
+}
+
+/** From now on the picture goes out only to its owner (an identity card, a licence). */
+export function markUploadPrivate(db: DB, id: number): void {
+  db.prepare('UPDATE uploads SET private = 1 WHERE id = ?').run(id)
+}
+
+export function insertUpload(db: DB, u: Omit<UploadRow, 'id' | 'private'>): void {
   db.prepare('INSERT INTO uploads (user_id, name, mime, size, sha256) VALUES (?, ?, ?, ?, ?)').run(u.user_id, u.name, u.mime, u.size, u.sha256)
 }
 

@@ -32,8 +32,8 @@ beforeEach(() => {
 
 describe('payment bridge', () => {
   it('opens the provider cashier for the order and succeeds when it reports paid', async () => {
-    const p = requestPayment('wxpay', { order_no: 'P20240101abc', amount: '99.00' })
-    expect(sheet.url).toBe('/cashier/wxpay?order=P20240101abc')
+    const p = requestPayment('wxpay', { order_no: 'P20240101abc', amount: '99.00', secret: '0f1e2d' })
+    expect(sheet.url).toBe('/cashier/wxpay?order=P20240101abc&secret=0f1e2d')
     post({ source: 'brikoda-cashier', order_no: 'P20240101abc', status: 'paid' })
     await expect(p).resolves.toEqual({ provider: 'wxpay', order_no: 'P20240101abc', status: 'paid' })
   })

@@ -25,20 +25,29 @@ export class PaymentError extends Error {
   }
 }
 
-/** The order number inside the payment order: `order_no` (or `out_trade_no`, the providers' name for it). */
-export function orderNumberOf(order: unknown): string {
+function orderRecord(order: unknown): Record<string, unknown> | null {
   let o: unknown = order
   if (typeof o === 'string') {
     try {
       o = JSON.parse(o)
     } catch {
-      return ''
+      return null
     }
   }
-  if (!o || typeof o !== 'object') return ''
-  const r = o as Record<string, unknown>
-  const n = r.order_no ?? r.out_trade_no
+  return o && typeof o === 'object' ? (o as Record<string, unknown>) : null
+}
+
+/** The order number inside the payment order: `order_no` (or `out_trade_no`, the providers' name for it). */
+export function orderNumberOf(order: unknown): string {
+  const r = orderRecord(order)
+  const n = r ? (r.order_no ?? r.out_trade_no) : undefined
   return typeof n === 'string' && /^[\w-]{1,64}$/.test(n) ? n : ''
+}
+
+/** The one-time secret the cashier asks for with the order number ('' when the order has none). */
+export function orderSecretOf(order: unknown): string {
+  const s = orderRecord(order)?.secret
+  return typeof s === 'string' && /^[\w-]{1,128}$/.test(s) ? s : ''
 }
 
 const CASHIER_TITLE: Record<PayProvider, string> = { wxpay: '微信支付', alipay: '支付宝' }
@@ -56,7 +65,7 @@ function isCashierMessage(d: unknown): d is CashierMessage {
 export function requestPayment(provider: PayProvider, order: unknown, host = ''): Promise<PaymentResult> {
   const order_no = orderNumberOf(order)
   if (!order_no) return Promise.reject(new PaymentError('requestPayment:fail no order number'))
-  const url = `${host}/cashier/${provider}?order=${encodeURIComponent(order_no)}`
+  const url = `${host}/cashier/${provider}?order=${encodeURIComponent(order_no)}&secret=${encodeURIComponent(orderSecretOf(order))}`
   return new Promise((resolve, reject) => {
     let outcome: PaymentResult | null = null
     const view = openWebView(url, {

@@ -20,11 +20,35 @@ export async function setClipboardData(text: string): Promise<void> {
   if (!ok) throw new Error('setClipboardData:fail')
 }
 
+let handOverFrame: HTMLIFrameElement | null = null
+
+/**
+ * Hands an address of another app (tel:, geo:, weixin://) to the system without leaving the app.
+ * Setting the page's own address to it would start a navigation of the page: the browser fires
+ * beforeunload, and Chromium then keeps the page as if it were on its way out (taps are no longer
+ * delivered, the back button does nothing) until a reload, although the page never went anywhere.
+ * A hidden frame of our own navigates instead; the system takes the address from there the same
+ * way, and the page is never told it is being left. (The content policy lets frames take these
+ * schemes.)
+ */
+export function handOver(url: string): void {
+  if (!handOverFrame?.isConnected) {
+    handOverFrame = document.createElement('iframe')
+    handOverFrame.hidden = true
+    handOverFrame.title = 'hand-over'
+    handOverFrame.tabIndex = -1
+    handOverFrame.setAttribute('aria-hidden', 'true')
+    handOverFrame.className = 'app-hand-over'
+    document.body.appendChild(handOverFrame)
+  }
+  handOverFrame.src = url
+}
+
 /** Opens the dialler with the number; only digits, "+", "-", "*" and "#" are passed on. */
 export function makePhoneCall(phoneNumber: string): void {
   const n = String(phoneNumber).replace(/[^\d+\-*#]/g, '')
   if (n === '') return
-  location.href = `tel:${n}`
+  handOver(`tel:${n}`)
 }
 
 export interface MapPoint {
@@ -50,10 +74,19 @@ export function openLocation(p: MapPoint): void {
   openURL(mapLink(p))
 }
 
+/** A web page's address; a relative one is a page of our own host. */
+function isWebAddress(url: string): boolean {
+  try {
+    return /^https?:$/.test(new URL(url, location.href).protocol)
+  } catch {
+    return false
+  }
+}
+
 /** Hands an address to the system: a web page opens beside the app, an app scheme in its app. */
 export function openURL(url: string): void {
-  if (/^https?:/i.test(url)) window.open(url, '_blank', 'noopener,noreferrer')
-  else location.href = url
+  if (isWebAddress(url)) window.open(url, '_blank', 'noopener,noreferrer')
+  else handOver(url)
 }
 
 /**
@@ -74,7 +107,7 @@ export function launchApp(scheme: string, waitMs = 1500): Promise<boolean> {
       resolve(left || document.hidden)
     }, waitMs)
     try {
-      location.href = scheme
+      handOver(scheme)
     } catch {
       /* refused: counts as missing */
     }

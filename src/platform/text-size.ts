@@ -1,0 +1,39 @@
+// The app's large-text switch ("大字模式"): text at 1.3 times its size on top of the phone's and the
+// browser's own text size, and the few fixed low-contrast colours of the product replaced by darker
+// ones of the same hue (styles/index.css and the widgets' own styles, under `:root.large-text`).
+//
+// It is a setting of this device, not of the account, and stays when the app's cache is cleared,
+// like the platform's other flags. The settings screen (not built yet) is to show it as a row of
+// its menu with a switch, wired to nothing but this:
+//
+//   const { large_text, setLargeText } = useLargeText()
+//   <kelMenuItem title="大字模式" show_switch :switch_checked="large_text" :right_arrow="false"
+//     @switchChange="(on) => setLargeText(on)" />   (the switch's new position)
+import { readonly, ref, type Ref } from 'vue'
+import { getPlatformFlag, setPlatformFlag } from '@/platform/storage'
+
+export const LARGE_TEXT_FLAG = 'large_text'
+export const LARGE_TEXT_CLASS = 'large-text'
+
+const large = ref(getPlatformFlag(LARGE_TEXT_FLAG) === '1')
+
+/** Puts the current choice on the root element; the boot calls it before the first screen draws. */
+export function applyTextSize(): void {
+  document.documentElement.classList.toggle(LARGE_TEXT_CLASS, large.value)
+}
+
+export function isLargeText(): boolean {
+  return large.value
+}
+
+/** Turns large text on or off, at once and for the next starts of the app on this device. */
+export function setLargeText(on: boolean): void {
+  large.value = on
+  setPlatformFlag(LARGE_TEXT_FLAG, on ? '1' : null)
+  applyTextSize()
+}
+
+/** For the settings row: the switch's state and what its change does. */
+export function useLargeText(): { large_text: Readonly<Ref<boolean>>; setLargeText: (on: boolean) => void } {
+  return { large_text: readonly(large), setLargeText }
+}
