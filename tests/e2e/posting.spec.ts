@@ -39,7 +39,7 @@ async function pickWheel(page: Page, opener: () => Promise<void>, texts: string[
 
 async function fillRecruitment(page: Page, note: string): Promise<void> {
   const form = screen(page, GONGREN)
-  await pickWheel(page, () => form.getByRole('button', { name: '所需工种' }).click(), ['瓦工'])
+  await pickWheel(page, () => form.getByRole('button', { name: '所需工种' }).click(), ['泥瓦工'])
   await form.getByPlaceholder('请输入姓').fill('吴')
   await form.getByPlaceholder(/填写您的用工需求/).fill(note)
 }

@@ -63,8 +63,8 @@ const unpadded = (d: Date) => `${d.getUTCFullYear()}-${d.getUTCMonth() + 1}-${d.
 
 const recruitment = (over: Params = {}): Params => ({
   task_type: 0,
-  cert_type: tradeId('瓦工'),
-  cert_type_text: '瓦工',
+  cert_type: tradeId('泥瓦工'),
+  cert_type_text: '泥瓦工',
   city: '广州市',
   city_id: GUANGZHOU,
   work_place: '',
@@ -319,10 +319,10 @@ describe('recruitment, paid', () => {
 describe('trades', () => {
   it('the recruitment form gets the personal trades; without a filter every kind', async () => {
     const trades = (await svc.call('/api/cert/getCertTypeList', { type: 0, parent_id: 1 })).data as { cert_name: string; type: number }[]
-    expect(trades.map((t) => t.cert_name)).toContain('瓦工')
+    expect(trades.map((t) => t.cert_name)).toContain('泥瓦工')
     expect(trades.every((t) => t.type === 0)).toBe(true)
     expect(trades.map((t) => t.cert_name)).not.toContain('装修公司')
-    const all = (await svc.call('/api/cert/getCertTypeList', {})).data as { cert_name: string; cert_money: string }[]
-    expect(all.find((t) => t.cert_name === '装修公司')?.cert_money).toBe('99.00')
+    const all = (await svc.call('/api/cert/getCertTypeList', {})).data as { cert_name: string; type: number }[]
+    expect(all.find((t) => t.cert_name === '装修公司')?.type).toBe(1)
   })
 })

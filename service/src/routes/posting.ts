@@ -5,9 +5,8 @@
 // request's. A paid posting stays unlisted until its payment settles (store/postings.ts).
 import { ApiError, fail, ok, v, type Params, type Router, type UserRow } from '../api'
 import type { DB } from '../db'
-import { areaValue, cityNamed, fenOf, pointText, POSTING_MESSAGES, recruitmentFee, startDay, wageValue } from '../rules/posting'
+import { areaValue, cityNamed, fenOf, pointText, POSTING_MESSAGES, recruitmentFee, startDay, TRADE_GROUP, wageValue } from '../rules/posting'
 import { cityById } from '../store/areas'
-import { listedCertType, TRADE_GROUP } from '../store/certtypes'
 import { PROVIDERS, yuan, type Provider } from '../store/payments'
 import {
   listedCategoryNamed,
@@ -17,6 +16,7 @@ import {
   pendingRecruitment,
   publishOwnerJob,
   publishRecruitment,
+  tradeById,
   type OwnerJobPosting,
   type RecruitmentPosting,
 } from '../store/postings'
@@ -69,7 +69,7 @@ function readRecruitment(db: DB, p: Params, user: UserRow, now: Date): Recruitme
   v.int(p, 'task_type', { min: 0, max: 0, def: 0, label: 'task_type' })
   const tradeId = v.int(p, 'cert_type', { required: true, min: 1, label: '所需工种' })
   const tradeName = v.str(p, 'cert_type_text', { required: true, max: 30, label: '所需工种' })
-  const trade = listedCertType(db, tradeId)
+  const trade = tradeById(db, tradeId)
   if (!trade || trade.parent_id !== TRADE_GROUP || trade.cert_name !== tradeName) throw new ApiError(400, POSTING_MESSAGES.trade)
   // The city is filed by the id the request carries (the picked city's, not the stored one's),
   // which must be the city the name says.

@@ -7,6 +7,9 @@ import { shortName } from './areas'
 
 const BAD = 400
 
+/** The group of the certification kinds that are the trades of workers: what a recruitment asks for. */
+export const TRADE_GROUP = 1
+
 export const POSTING_MESSAGES = {
   noMobile: '当前账号未绑定手机号，无法发布',
   city: '所属城市不存在',

@@ -154,3 +154,10 @@ export function listedCategoryNamed(db: DB, name: string): { id: number; categor
     | { id: number; category_name: string }
     | undefined
 }
+
+/** A kind of certification by its id, as a trade a recruitment may ask for (its group says which). */
+export function tradeById(db: DB, id: number): { id: number; cert_name: string; parent_id: number } | undefined {
+  return db.prepare('SELECT id, cert_name, parent_id FROM cert_types WHERE id = ?').get(id) as
+    | { id: number; cert_name: string; parent_id: number }
+    | undefined
+}
