@@ -2,9 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { NOT_READY, SCREENS, TAB_BAR, findScreen, screenRegistry, screenTitle } from './pages'
 
 describe('screen registry', () => {
-  it('lists 51 distinct screens, the home feed first', () => {
-    expect(SCREENS).toHaveLength(51)
-    expect(new Set(SCREENS.map((s) => s.path)).size).toBe(51)
+  it('lists 52 distinct screens (51 and the spend insight at the end), the home feed first', () => {
+    expect(SCREENS).toHaveLength(52)
+    expect(new Set(SCREENS.map((s) => s.path)).size).toBe(52)
+    expect(SCREENS[SCREENS.length - 1].path).toBe('pages/mine/order/insight')
     expect(screenRegistry.firstTab).toBe('pages/index/index')
   })
 

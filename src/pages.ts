@@ -73,7 +73,7 @@ export const SCREENS = Object.freeze([
   s('pages/mine/service/service', '联系我们', ''),
   s('pages/mine/message/message', '消息中心', 'P'),
   s('pages/mine/message/info', '详情', ''),
-  s('pages/mine/order/order', '我的订单', 'TP'),
+  s('pages/mine/order/order', '我的订单', 'TP', { titleBar: { transparent: false, buttons: ['投入分析'] } }),
   s('pages/mine/order/woker', '我的订单', 'P'),
   s('pages/mine/order/publish', '我的发布', 'P'),
   s('pages/mine/order/order_appeal', '申诉', ''),
@@ -86,6 +86,7 @@ export const SCREENS = Object.freeze([
   s('pages/mine/setting/edit_pwd', '修改密码', ''),
   s('pages/guide_task/guide_task', '新手任务', ''),
   s('pages/mine/vip/guide', '开通会员', ''),
+  s('pages/mine/order/insight', '投入分析', ''),
 ] as const)
 
 /** The path of a registered screen: "pages/index/info". */

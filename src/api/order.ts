@@ -1,7 +1,7 @@
 // Contact purchases and their orders (service/src/routes/order.ts).
 import type { order_check, order_reply } from '@/common/order-verdict'
 import { read, write } from './define'
-import type { request_params } from './records'
+import type { order_info, page_list } from './records'
 
 export const order = {
   checkTaskOrder: read<{ task_id: number | string }, order_check>('/api/task/checkTaskOrder'),
@@ -14,7 +14,14 @@ export const order = {
   >('/api/order/addorder'),
   cancelDeposit: write<void>('/api/user/cancelDeposit'),
 
-  // Declared for the order screens; the service does not answer them yet.
-  setStatus: write<request_params>('/api/order/setStatus'),
-  setAppeal: write<request_params>('/api/order/setAppeal'),
+  /** the caller's bought contacts: task_type 0 owner jobs, 1 worker jobs; step_status 0 all, 1 进行中, 2 已成交 */
+  getList: read<{ task_type: 0 | 1; step_status: number | string; page: number }, page_list<order_info>>('/api/order/getList', {
+    list: 'data.data',
+  }),
+  /** one bought contact with the whole number (only its buyer gets it) */
+  getInfo: read<{ id: number }, order_info>('/api/order/getInfo'),
+  /** a progress report: the order's new status (the moves of src/common/order-moves.ts) */
+  setStatus: write<{ id: number | string; status: number }, null>('/api/order/setStatus'),
+  /** an appeal against an owner-job order; order_id a positive whole number */
+  setAppeal: write<{ order_id: number; appeal_content: string }, null>('/api/order/setAppeal'),
 }

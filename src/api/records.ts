@@ -131,3 +131,26 @@ export interface xieyi_info {
   title: string
   content: string
 }
+
+/** A bought contact as the order screens read it (a row of /api/order/getList, or its detail). */
+export interface order_info {
+  id: number
+  /** 0 an owner job, 1 a worker job */
+  task_type: number
+  task_id: number
+  status: number
+  status_text: string
+  refund_status?: number
+  refund_status_text: string
+  is_show_appeal: number
+  /** points the contact cost */
+  integral?: number
+  /** when the order was made, as the service words it */
+  add_time_text?: string
+  /** when the order was made (ISO time) */
+  created_at?: string
+  city_name?: string
+  /** the bought listing; the detail's carries the whole number */
+  task_info: Record<string, unknown> | null
+  [extra: string]: unknown
+}

@@ -16,6 +16,8 @@ export const task = {
     list: 'data.data',
   }),
   getInfo: read<{ id: number | string; status?: number | string }, task_detail>('/api/task/getInfo'),
+  /** the caller's own owner jobs, unpaid ones too */
+  getMylist: read<{ page: number }, page_list<task_item_info>>('/api/task/getMylist', { list: 'data.data' }),
 
   // Posting: free from the form; the paid road makes the payment order of an unlisted job.
   addTask: write<request_params, { id: number }>('/api/task/addTask'),

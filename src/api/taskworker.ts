@@ -11,6 +11,8 @@ export const taskworker = {
   ),
   getInfo: read<{ id: number | string }, taskworker_detail>('/api/taskworker/getinfo'),
   checkTaskOrder: read<{ task_id: number | string }, order_check>('/api/taskworker/check_task_order'),
+  /** the caller's own recruitments, unpaid ones too */
+  getMylist: read<{ page: number }, page_list<worker_item_info>>('/api/taskworker/getMylist', { list: 'data.data' }),
 
   // Posting. addTask answers code 400 with `money` when a fee is due; getPayInfo pays it in one step.
   addTask: write<request_params, { id: number }>('/api/taskworker/addTask'),

@@ -115,6 +115,8 @@ export interface detail_config {
   video_status_field: 'video_status_yezhu' | 'video_status_gongren'
   video_url_field: 'video_url_yezhu' | 'video_url_gongren'
   success_text: string
+  /** the detail's call button, as the follow-up journal records its tap */
+  call_label: string
   /** the verdicts that show an alert, by `type` */
   verdicts: Record<string, alert_spec>
 }
@@ -129,6 +131,7 @@ export const OWNER_DETAIL: detail_config = {
   video_status_field: 'video_status_yezhu',
   video_url_field: 'video_url_yezhu',
   success_text: '支付成功',
+  call_label: '联系业主',
   verdicts: {
     cert: { content: '请完成实名认证后接单', type: 'cert', confirm_text: '立即认证' },
     deposit: { content: '该单需要缴纳保障金！', type: 'deposit', tip: '缴纳后，可以正常接单！', confirm_text: '立即缴纳' },
@@ -148,6 +151,7 @@ export const WORKER_DETAIL: detail_config = {
   video_status_field: 'video_status_gongren',
   video_url_field: 'video_url_gongren',
   success_text: '抢单成功',
+  call_label: '联系雇主',
   verdicts: {
     cert: { content: '请完成实名认证后接单', type: 'cert', confirm_text: '立即认证' },
     deposit: {
@@ -257,4 +261,17 @@ export function payDialogFigures(p: {
   // 85 per cent of the price reads "8.5折", 80 per cent "8折"
   const discount_text = Number.isFinite(d) ? String(Math.round(d * 10) / 100) : '0'
   return { vip, due: String((vip ? p.integral_vip : p.integral) ?? 0), discount_text }
+}
+
+/**
+ * The line under the points price: what the stored balance keeps after paying. A balance too small
+ * for the price says so instead (the service answers with the recharge offer); with no stored
+ * balance there is no line.
+ */
+export function balanceAfterText(balance: unknown, due: unknown): string {
+  const b = typeof balance === 'number' ? balance : typeof balance === 'string' && balance.trim() !== '' ? Number(balance) : NaN
+  const d = Number(due)
+  if (!Number.isFinite(b) || !Number.isFinite(d)) return ''
+  const left = b - d
+  return left >= 0 ? `支付后剩余 ${left} 积分` : `当前 ${b} 积分，不足支付`
 }

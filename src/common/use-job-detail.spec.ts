@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 
 // The service, the navigation and the device are replaced: each test says what the service
@@ -52,6 +53,8 @@ function paths(): string[] {
 }
 
 beforeEach(() => {
+  // the detail reads the session store (whose follow-up journal a purchase and a call write to)
+  setActivePinia(createPinia())
   replies.clear()
   sent.length = 0
   clearStorageSync()
@@ -128,6 +131,8 @@ describe('buying the owner contact with points', () => {
     expect(sent).toEqual([
       ['/api/task/checkTaskOrder', { task_id: '5' }],
       ['/api/order/addOrder', { task_id: '5', task_type: 0 }],
+      // the balance the next points dialog shows follows the purchase
+      ['/api/user/getUserInfo', ''],
     ])
     expect(d.model_pay.is_show_pop).toBe(false)
     expect(d.model_alert).toMatchObject({ alert_content: '支付成功', alert_type: 'success', show_cancel: false, confirm_text: '我知道了' })
@@ -213,6 +218,7 @@ describe('the worker detail', () => {
     expect(sent).toEqual([
       ['/api/taskworker/check_task_order', { task_id: '9' }],
       ['/api/order/addOrder', { task_id: '9', task_type: 1 }],
+      ['/api/user/getUserInfo', ''],
     ])
     expect(d.model_pay.is_show_pop).toBe(false)
     expect(d.model_alert.alert_content).toBe('抢单成功')

@@ -26,6 +26,8 @@ import {
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
+import { addJournal, jobKey } from '@/common/follow-up'
+import { useStore } from '@/store'
 
 type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
 
@@ -45,6 +47,7 @@ function alertOptions(a: alert_spec): AlertOptions {
 
 export function useJobDetail<K extends detail_kind>(kind: K) {
   const cfg = detailConfig(kind)
+  const store = useStore()
   const order_id = ref(0)
   const { model_alert, alert_props, showAlert, btnclick: modelClick } = useAlert(detailRoutes(kind, () => order_id.value))
 
@@ -114,7 +117,11 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
       .then((r) => {
         model_pay.is_show_pop = false
         const outcome = payOutcome(cfg, r)
-        if (outcome.order_id !== undefined) order_id.value = outcome.order_id
+        if (outcome.order_id !== undefined) {
+          order_id.value = outcome.order_id
+          addJournal(store.user_info?.id, jobKey(cfg.order_task_type, id.value), 'bought', '购买联系方式')
+          refreshBalance()
+        }
         if (outcome.alert) show(outcome.alert)
       })
       .catch(() => {})
@@ -122,6 +129,16 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
         hideLoading()
         paying.value = false
       })
+  }
+
+  /** The points just spent: the stored user record follows, so the next dialog's balance is right. */
+  function refreshBalance(): void {
+    api.core
+      .getUserInfo()
+      .then((r) => {
+        if (isOk(r) && r.data && typeof r.data === 'object') store.update_userinfo(r.data)
+      })
+      .catch(() => {})
   }
 
   /** The purchase check ("沟通量房" / "沟通上工"). */
@@ -168,8 +185,11 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     const d = info.value
     const raw = d ? (kind === 'owner' ? (d as task_detail).mobile : (d as taskworker_detail).contact_mobile) : ''
     const mobile = String(raw ?? '').trim()
-    if (tools.checkMobile(mobile)) makePhoneCall(mobile)
-    else void submit()
+    if (tools.checkMobile(mobile)) {
+      // A bought contact's call is a step of its follow-up; the poster's own job has no order.
+      if (d && Number(d.is_order) === 1) addJournal(store.user_info?.id, jobKey(cfg.order_task_type, id.value), 'call', cfg.call_label)
+      makePhoneCall(mobile)
+    } else void submit()
   }
 
   function closePay(): void {

@@ -1,5 +1,6 @@
 // How worker-recruitment jobs are worded: the wage on the card and on the detail, the employer's
 // message on one line, and the order menu of the card.
+import { isViewOnlyStatus, movesFrom } from './order-moves'
 
 /** The worker-job summary as the card reads it. */
 export interface worker_item_info {
@@ -66,22 +67,13 @@ export interface order_menu_row {
 }
 
 /**
- * The "操作" menu of a worker-job order by its status: just bought (0) it may be reported as
- * contacted (21, not the owner jobs' 1) or unreachable (3); unreachable (3) it may be called
- * invalid (41). Any other status has no menu: the card offers "立即查看" instead.
+ * The "操作" menu of a worker-job order by its status (the shared table of moves): just bought (0)
+ * it may be reported as contacted (21, not the owner jobs' 1) or unreachable (3); unreachable (3)
+ * it may be called invalid (41). Any other status has no menu: the card offers "立即查看" instead.
  */
 export function workerOrderMenu(status: unknown): order_menu_row[] | null {
-  switch (Number(status)) {
-    case 0:
-      return [
-        { text: '已联系', status: 21 },
-        { text: '无法联系', status: 3 },
-      ]
-    case 3:
-      return [{ text: '无效单', status: 41 }]
-    default:
-      return null
-  }
+  if (isViewOnlyStatus(1, status)) return null
+  return movesFrom(1, status).map((m) => ({ text: m.label, status: m.status }))
 }
 
 export type place_point =

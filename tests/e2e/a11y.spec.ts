@@ -135,7 +135,7 @@ async function openWithRecord(s: Sweep, route: string, record: unknown): Promise
 }
 
 const RECRUITMENT_RECORD = {
-  work_type_info: { id: 2, cert_name: '瓦工' }, city: '广州市', city_id: 4401, place_point: '', work_place: '天河区体育西路',
+  work_type_info: { id: 2, cert_name: '泥瓦工' }, city: '广州市', city_id: 4401, place_point: '', work_place: '天河区体育西路',
   start_date: '2030-01-05', work_days: '3', max_order_num: '3', price: '350', is_miantan: false, name: '吴', sex: 1,
   mobile: '13800000001', note: '卫生间贴砖',
 }
@@ -143,6 +143,29 @@ const OWNER_JOB_RECORD = {
   category_info: { id: 3, category_name: '旧房改造' }, city_info: { id: 4403, pid: 44, name: '深圳市' }, community: '海月花园',
   area_info: '96', budget_info: { value: '', text: '请选择预算区间' }, is_miantan: true, name: '周', sex: 2, mobile: '13800000001',
   note: '老房翻新',
+}
+
+/** The certified account with a contact bought (the first open job of the kind): the order's id. */
+async function boughtOrder(s: Sweep, task_type: 0 | 1): Promise<number> {
+  await s.prepareDevice(s.page, NO_VIDEOS)
+  const { token } = await s.signIn(s.page, DEMO.certified)
+  const list = await s.api.call<{ data: { id: number; status: number }[] }>(task_type === 0 ? '/api/task/getlist' : '/api/taskworker/getlist', { page: 1 })
+  const job = list.data.data.find((j) => Number(j.status) === 1)!
+  const r = await s.api.call<{ order_id: number }>('/api/order/addOrder', { task_id: job.id, task_type }, token)
+  expect(r.code, r.message).toBe(200)
+  return r.data.order_id
+}
+
+/** A screen about one bought contact, opened by its address. */
+function orderScreen(path: string, task_type: 0 | 1, ready: (d: Locator) => Locator): Row {
+  return {
+    path,
+    open: async (s) => {
+      const id = await boughtOrder(s, task_type)
+      await s.page.goto(`/#/${path}?order_id=${id}`)
+      await expect(ready(screen(s.page, path))).toBeVisible()
+    },
+  }
 }
 
 const SCREENS: Row[] = [
@@ -219,7 +242,7 @@ const SCREENS: Row[] = [
   },
   { path: 'pages/mine/index' },
   { path: 'pages/lsp/index' },
-  { path: 'pages/index/category' },
+  { path: 'pages/index/category', query: '?cid=4', ready: (page) => screen(page, 'pages/index/category').getByRole('article').first() },
   { path: 'pages/index/city_list', ready: (page) => screen(page, 'pages/index/city_list').getByRole('button', { name: '北京市' }).first() },
   {
     path: 'pages/index/info',
@@ -430,13 +453,23 @@ const SCREENS: Row[] = [
   { path: 'pages/mine/service/service' },
   { path: 'pages/mine/message/message' },
   { path: 'pages/mine/message/info' },
-  { path: 'pages/mine/order/order' },
-  { path: 'pages/mine/order/woker' },
-  { path: 'pages/mine/order/publish' },
-  { path: 'pages/mine/order/order_appeal' },
-  { path: 'pages/mine/order/order_info' },
-  { path: 'pages/mine/order/worker_info' },
-  { path: 'pages/index/search' },
+  {
+    path: 'pages/mine/order/order',
+    open: async (s) => {
+      await boughtOrder(s, 0)
+      await s.page.goto('/#/pages/mine/order/order')
+      const tab = screen(s.page, 'pages/mine/order/order')
+      // the card with its report menu open
+      await tab.getByRole('button', { name: '操作' }).click()
+      await expect(tab.getByRole('menuitem', { name: '已联系' })).toBeVisible()
+    },
+  },
+  { path: 'pages/mine/order/woker', signedIn: DEMO.certified, ready: (page) => screen(page, 'pages/mine/order/woker').getByText('暂无订单') },
+  { path: 'pages/mine/order/publish', signedIn: DEMO.certified, ready: (page) => screen(page, 'pages/mine/order/publish').getByText('暂无发布的业主单') },
+  orderScreen('pages/mine/order/order_appeal', 0, (d) => d.getByRole('textbox', { name: '申诉内容' })),
+  orderScreen('pages/mine/order/order_info', 0, (d) => d.getByRole('heading', { name: '跟进记录' })),
+  orderScreen('pages/mine/order/worker_info', 1, (d) => d.getByRole('heading', { name: '跟进记录' })),
+  { path: 'pages/index/search', query: '?keyword=%E5%8E%A8%E6%88%BF&type=1', ready: (page) => screen(page, 'pages/index/search').getByRole('article').first() },
   { path: 'pages/mine/feedback/feedback' },
   {
     path: 'pages/login/index',
@@ -455,6 +488,7 @@ const SCREENS: Row[] = [
   { path: 'pages/mine/setting/edit_pwd' },
   { path: 'pages/guide_task/guide_task' },
   { path: 'pages/mine/vip/guide' },
+  orderScreen('pages/mine/order/insight', 0, (d) => d.getByText('投入积分')),
 ]
 
 /** The paths of the screen registry, read from its source (it imports screens, so it is not loaded here). */

@@ -56,11 +56,11 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
   expect(pointsOf(service.dataDir, DEMO.certified)).toBe(1000 - vipPrice)
   const order = readDb<{ id: number }>(service.dataDir, 'SELECT id FROM orders WHERE task_type = 0 AND task_id = ?', id)
 
-  // The confirm leads to the order detail (built with the orders screens).
+  // The confirm leads to the order detail, which has the whole number.
   await detail.getByRole('button', { name: '我知道了' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/mine/order/order_info\\?order_id=${order.id}$`))
-  await expect(screen(page, 'pages/mine/order/order_info').getByText('该功能即将上线')).toBeVisible()
-  await screen(page, 'pages/mine/order/order_info').getByText('返回', { exact: true }).click()
+  await expect(screen(page, 'pages/mine/order/order_info').getByText(job.owner_mobile, { exact: true })).toBeVisible()
+  await screen(page, 'pages/mine/order/order_info').getByRole('button', { name: '返回' }).click()
 
   // Back on the detail nothing reloads by itself; a pull-down shows the whole number.
   await expect(page).toHaveURL(/#\/pages\/index\/info\?id=/)

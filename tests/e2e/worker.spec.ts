@@ -72,7 +72,9 @@ test('a certified worker buys an employer contact with points and then calls', a
   expect(order.integral).toBe(17)
   await detail(page).getByRole('button', { name: '我知道了' }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/mine/order/worker_info\\?order_id=${order.id}$`))
-  await screen(page, 'pages/mine/order/worker_info').getByText('返回', { exact: true }).click()
+  const { contact_mobile } = readDb<{ contact_mobile: string }>(service.dataDir, 'SELECT contact_mobile FROM taskworkers WHERE id = ?', id)
+  await expect(screen(page, 'pages/mine/order/worker_info').getByText(contact_mobile, { exact: true })).toBeVisible()
+  await screen(page, 'pages/mine/order/worker_info').getByRole('button', { name: '返回' }).click()
 
   // The detail does not reload by itself; opened again it shows the whole number and dials it.
   await expect(detail(page).getByText('139****6781')).toBeVisible()

@@ -20,6 +20,7 @@ export { default as m030_posting_pending } from './030_posting_pending'
 
 // -- 040-049 orders and appeals --
 export { default as m040_orders_checkout } from './040_orders_checkout'
+export { default as m041_orders_appeals } from './041_orders_appeals'
 
 // -- 050-059 name cards, news, feedback and settings --
 

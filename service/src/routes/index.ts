@@ -24,5 +24,6 @@ export { default as cert } from './cert'
 export { default as posting } from './posting'
 
 // -- orders and appeals --
+export { default as mypostings } from './mypostings'
 
 // -- name cards, news, feedback and settings --

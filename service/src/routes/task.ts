@@ -8,7 +8,8 @@ import { ApiError, fail, ok, v, type Params, type Router, type UserRow } from '.
 import type { DB } from '../db'
 import { gateCode, GATE_MESSAGES } from '../rules/gate'
 import { isCityWide, listPrice, OWNER_JOB } from '../rules/jobs'
-import { addTimeText, budgetText, maskMobile } from '../rules/texts'
+import { taskListRow } from '../rules/listings'
+import { maskMobile } from '../rules/texts'
 import { hasBought } from '../store/orders'
 import { settingRecord } from '../store/sysconfig'
 import { listedCategories, listedCategory, pageTasks, taskById, type TaskFilter, type TaskRow } from '../store/tasks'
@@ -17,19 +18,7 @@ export const PER_PAGE = 20
 
 /** A job as the lists show it (the card's fields); never the owner's number. */
 function listRow(t: TaskRow, types: Record<string, string>, now: Date) {
-  return {
-    id: t.id,
-    status: t.status,
-    name: t.owner_name,
-    add_time: addTimeText(t.created_at, now),
-    budget_text: budgetText(types, t.budget),
-    community: t.community,
-    is_full_package: t.is_full_package,
-    house_info: t.house_info,
-    area_info: t.area_info,
-    note: t.note,
-    category_name: t.category_name ?? '',
-  }
+  return taskListRow(t, types, now)
 }
 
 /** The full detail of a job for a user the gate let through. */

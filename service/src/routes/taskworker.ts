@@ -4,7 +4,8 @@
 import { ApiError, fail, ok, pageOf, v, type Params, type Router, type UserRow } from '../api'
 import { gateCode } from '../rules/gate'
 import { isCityWide, listPrice, WORKER_JOB } from '../rules/jobs'
-import { addTimeText, maskMobile } from '../rules/texts'
+import { taskworkerListRow } from '../rules/listings'
+import { maskMobile } from '../rules/texts'
 import { checkPurchase, holdsContact } from '../store/orders'
 import { pageTaskworkers, taskworkerById, type TaskworkerRow } from '../store/taskworkers'
 
@@ -12,17 +13,7 @@ export const PER_PAGE = 10
 
 /** A row of the list, with the fields the worker-job card reads. */
 function listRow(j: TaskworkerRow, now: Date) {
-  return {
-    id: j.id,
-    cert_type_text: j.cert_type_text,
-    add_time: addTimeText(j.created_at, now),
-    price: j.price,
-    work_days: j.work_days,
-    max_order_num: j.max_order_num,
-    work_place: j.work_place,
-    note: j.note,
-    status: j.status,
-  }
+  return taskworkerListRow(j, now)
 }
 
 /** The detail; the contact number is whole only for a user who holds the contact. */

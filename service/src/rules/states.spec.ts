@@ -1,5 +1,9 @@
 import { describe, expect, it } from 'vitest'
+import { ORDER_CASES, TRIED_STATUSES } from '../../../src/common/order-moves.cases'
 import {
+  APPEAL_STATES,
+  buyerMayMove,
+  buyerSourcesOf,
   canMove,
   DEPOSIT_STATES,
   depositState,
@@ -15,14 +19,20 @@ import {
   type StateMachine,
 } from './states'
 
-const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, DEPOSIT_STATES] as StateMachine<StateKey>[]
+const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, APPEAL_STATES, DEPOSIT_STATES] as StateMachine<StateKey>[]
+
+function buyerMoves(kind: 0 | 1): string[] {
+  return ORDER_CASES.filter((c) => c[0] === kind).flatMap(([, from, , , moves]) => moves.map((to) => `${from}>${to}`))
+}
 
 // Every pair of states of every machine, allowed or not: a move added or lost shows up here.
 const ALLOWED: Record<string, string[]> = {
   payment: ['pending>paid', 'pending>cancelled'],
   job: ['0>1', '1>2'],
-  'owner-job order': ['0>1', '0>3', '1>2', '1>4', '1>41', '3>2', '3>4', '3>41'],
-  'worker-job order': ['0>21', '0>3', '3>41'],
+  // the buyer's moves of the shared order table, and the accepted appeal's move to 5
+  'owner-job order': [...buyerMoves(0), '1>5', '3>5', '41>5'],
+  'worker-job order': buyerMoves(1),
+  appeal: ['pending>accepted', 'pending>rejected'],
   deposit: ['none>paid', 'paid>refund_pending', 'refund_pending>paid', 'refund_pending>none'],
 }
 
@@ -48,6 +58,19 @@ describe('the state tables', () => {
     expect(nextStates(orderStates(1), 0)).toEqual([21, 3])
     expect(nextStates(orderStates(0), 0)).toEqual([1, 3])
     expect(isState(orderStates(1), 1)).toBe(false)
+  })
+
+  it.each(ORDER_CASES.flatMap(([kind, from, , , moves]) => TRIED_STATUSES.map((to) => [kind, from, to, moves.includes(to)] as const)))(
+    'order kind %i: the buyer may move %i -> %i: %s',
+    (kind, from, to, allowed) => {
+      expect(buyerMayMove(kind, from, to)).toBe(allowed)
+    },
+  )
+
+  it('no buyer move leads to 5: only an accepted appeal does', () => {
+    expect(buyerSourcesOf(0, 5)).toEqual([])
+    expect(sourcesOf(OWNER_ORDER_STATES, 5)).toEqual([1, 3, 41])
+    expect(buyerSourcesOf(0, 2)).toEqual([1, 3])
   })
 
   it.each([

@@ -6,6 +6,8 @@
 // Add a machine as a new `StateMachine` constant (and a row to the table test in states.spec.ts and
 // to service/README.md); add a move as a row of `moves`.
 
+import { APPEAL_ACCEPTED_STATUS, APPEAL_FROM, ORDER_MOVES, isBuyerMove, type order_kind } from '../../../src/common/order-moves'
+
 export type StateKey = string | number
 
 export interface Move<S extends StateKey> {
@@ -77,33 +79,56 @@ export const JOB_STATES = machine<JobStatus>({
 
 // ---- orders: bought contacts (table `orders`, column `status`, per `task_type`) ----
 // The buyer reports how the contact went; an owner job's order and a worker job's order know
-// different steps (a worker job reported as contacted takes 21, not 1).
+// different steps (a worker job reported as contacted takes 21, not 1). The buyer's moves are the
+// one table the client's order menus are drawn from (src/common/order-moves.ts); the appeal
+// decision adds the move to 5 (points returned), which no buyer can make.
 
-export type OwnerOrderStatus = 0 | 1 | 2 | 3 | 4 | 41
-export type WorkerOrderStatus = 0 | 21 | 3 | 41
+export type OwnerOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 41
+export type WorkerOrderStatus = 0 | 21 | 3 | 5 | 41
 
-export const OWNER_ORDER_STATES = machine<OwnerOrderStatus>({
-  name: 'owner-job order',
-  states: { 0: '待联系', 1: '已联系', 2: '已签单', 3: '无法联系', 4: '飞单', 41: '无效单' },
+function orderMachine<S extends number>(name: string, kind: order_kind, states: Record<S, string>, appealFrom: readonly S[]): StateMachine<S> {
+  const buyer: Move<S>[] = Object.entries(ORDER_MOVES[kind]).flatMap(([from, moves]) =>
+    moves.map((m) => ({ from: Number(from) as S, to: m.status as S, by: `the buyer: ${m.label}` })),
+  )
+  const appeal: Move<S>[] = appealFrom.map((from) => ({ from, to: APPEAL_ACCEPTED_STATUS as S, by: 'the appeal is accepted (points returned)' }))
+  return machine<S>({ name, states, moves: [...buyer, ...appeal] })
+}
+
+export const OWNER_ORDER_STATES = orderMachine<OwnerOrderStatus>(
+  'owner-job order',
+  0,
+  { 0: '待联系', 1: '已联系', 2: '已签单', 3: '无法联系', 4: '飞单', 5: '申诉成功', 41: '无效单' },
+  APPEAL_FROM as OwnerOrderStatus[],
+)
+
+// Worker-job orders are never appealed; status 5 is known so that a stored value always has a text.
+export const WORKER_ORDER_STATES = orderMachine<WorkerOrderStatus>(
+  'worker-job order',
+  1,
+  { 0: '待联系', 21: '已联系', 3: '无法联系', 5: '申诉成功', 41: '无效单' },
+  [],
+)
+
+/** Whether the buyer may make this move (the menus' moves; never the appeal's move to 5). */
+export function buyerMayMove(kind: order_kind, from: number, to: number): boolean {
+  return isBuyerMove(kind, from, to)
+}
+
+/** The states from which the buyer may move an order to `to` (what the UPDATE's WHERE accepts). */
+export function buyerSourcesOf(kind: order_kind, to: number): number[] {
+  return Object.keys(ORDER_MOVES[kind]).map(Number).filter((from) => isBuyerMove(kind, from, to))
+}
+
+// ---- appeals against an order (table `order_appeals`, column `status`) ----
+
+export type AppealStatus = 'pending' | 'accepted' | 'rejected'
+
+export const APPEAL_STATES = machine<AppealStatus>({
+  name: 'appeal',
+  states: { pending: '申诉审核中', accepted: '申诉成功', rejected: '申诉未通过' },
   moves: [
-    { from: 0, to: 1, by: 'the buyer: 已联系' },
-    { from: 0, to: 3, by: 'the buyer: 无法联系' },
-    { from: 1, to: 2, by: 'the buyer: 签单' },
-    { from: 1, to: 4, by: 'the buyer: 飞单' },
-    { from: 1, to: 41, by: 'the buyer: 无效单' },
-    { from: 3, to: 2, by: 'the buyer: 签单' },
-    { from: 3, to: 4, by: 'the buyer: 飞单' },
-    { from: 3, to: 41, by: 'the buyer: 无效单' },
-  ],
-})
-
-export const WORKER_ORDER_STATES = machine<WorkerOrderStatus>({
-  name: 'worker-job order',
-  states: { 0: '待联系', 21: '已联系', 3: '无法联系', 41: '无效单' },
-  moves: [
-    { from: 0, to: 21, by: 'the buyer: 已联系' },
-    { from: 0, to: 3, by: 'the buyer: 无法联系' },
-    { from: 3, to: 41, by: 'the buyer: 无效单' },
+    { from: 'pending', to: 'accepted', by: 'the service: the appeal holds (the order\'s points go back, the order takes 5)' },
+    { from: 'pending', to: 'rejected', by: 'the service: the appeal does not hold' },
   ],
 })
 

@@ -13,6 +13,8 @@ import {
   type OrderCheck,
   type PurchaseFacts,
 } from '../rules/purchase'
+import { checkStatusMove, kindOf, ORDER_MISSING, REFUND } from '../rules/orders'
+import { buyerSourcesOf } from '../rules/states'
 import { sqlNow } from './dates'
 import { logPoints } from './integral'
 import { settingNumber } from './sysconfig'
@@ -28,6 +30,8 @@ export interface OrderRow {
   integral: number
   status: number
   refund_status: number
+  /** workers of a recruitment bought with the order */
+  people_num: number
   created_at: string
   updated_at: string
 }
@@ -132,4 +136,65 @@ export function purchase(db: DB, userId: number, kind: JobKind, taskId: number, 
     if (price > 0) logPoints(db, { userId, change: -price, balance: user.score - price, note: purchaseNote(kind), orderId, at: now })
     return { pay_result: true, order_id: orderId, type: '', integral: price }
   })()
+}
+
+// ---- the buyer's own orders: the order tabs, the detail, the progress reports ----
+
+/** A page of the user's orders of one kind, newest first, through the status filter. */
+export function pageMyOrders(
+  db: DB,
+  userId: number,
+  kind: JobKind,
+  filter: { statuses: number[] | null; orPending: boolean },
+  page: number,
+  perPage: number,
+): { total: number; rows: OrderRow[] } {
+  const where = ['user_id = ?', 'task_type = ?']
+  const args: unknown[] = [userId, kind]
+  if (filter.statuses) {
+    const inList = `status IN (${filter.statuses.map(() => '?').join(', ')})`
+    where.push(filter.orPending ? `(${inList} OR refund_status = ${REFUND.pending})` : inList)
+    args.push(...filter.statuses)
+  }
+  const sql = where.join(' AND ')
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM orders WHERE ${sql}`).get(...args) as { n: number }).n
+  const rows = db
+    .prepare(`SELECT * FROM orders WHERE ${sql} ORDER BY id DESC LIMIT ? OFFSET ?`)
+    .all(...args, perPage, (page - 1) * perPage) as OrderRow[]
+  return { total, rows }
+}
+
+/** The order if the user bought it; another user's order is not found. */
+export function myOrder(db: DB, userId: number, orderId: number): OrderRow | undefined {
+  return db.prepare('SELECT * FROM orders WHERE id = ? AND user_id = ?').get(orderId, userId) as OrderRow | undefined
+}
+
+/**
+ * Moves the buyer's order to `to`, checked against the shared table of moves in one transaction:
+ * the UPDATE accepts only the states the move may come from and no order under appeal, so two
+ * racing reports cannot both pass. Throws the rule's refusal.
+ */
+export function setMyOrderStatus(db: DB, userId: number, orderId: number, to: number, now: Date = new Date()): OrderRow {
+  return db.transaction((): OrderRow => {
+    const order = myOrder(db, userId, orderId)
+    if (!order) throw new ApiError(404, ORDER_MISSING)
+    checkStatusMove(order, to)
+    const from = buyerSourcesOf(kindOf(order), to)
+    const changed = db
+      .prepare(
+        `UPDATE orders SET status = ?, updated_at = ? WHERE id = ? AND user_id = ? AND refund_status != ${REFUND.pending}
+         AND status IN (${from.map(() => '?').join(', ')})`,
+      )
+      .run(to, sqlNow(now), orderId, userId, ...from).changes
+    if (changed !== 1) throw new ApiError(409, '订单状态已变化，请刷新后重试')
+    return myOrder(db, userId, orderId)!
+  })()
+}
+
+/** The name of the city a job was posted in ('' when unknown). */
+export function jobCityName(db: DB, kind: JobKind, taskId: number): string {
+  const row = db
+    .prepare(`SELECT a.name AS name FROM ${JOB_TABLE[kind]} j LEFT JOIN areas a ON a.id = j.city_id WHERE j.id = ?`)
+    .get(taskId) as { name: string | null } | undefined
+  return row?.name ?? ''
 }

@@ -93,3 +93,15 @@ export function pageTasks(db: DB, f: TaskFilter, page: number, perPage: number):
     .all(...args, perPage, (page - 1) * perPage) as TaskRow[]
   return { total, rows }
 }
+
+/** A page of one poster's own jobs, newest first, in every status (unpaid ones too). */
+export function pageUserTasks(db: DB, userId: number, page: number, perPage: number): { total: number; rows: TaskRow[] } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM tasks WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db
+    .prepare(
+      `SELECT ${ROW_COLUMNS} FROM tasks t LEFT JOIN categories c ON c.id = t.category_id
+       WHERE t.user_id = ? ORDER BY t.created_at DESC, t.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, perPage, (page - 1) * perPage) as TaskRow[]
+  return { total, rows }
+}

@@ -51,3 +51,12 @@ export function pageTaskworkers(
     .all(...args, perPage, (page - 1) * perPage) as TaskworkerRow[]
   return { total, rows }
 }
+
+/** A page of one poster's own recruitments, newest first, in every status (unpaid ones too). */
+export function pageUserTaskworkers(db: DB, userId: number, page: number, perPage: number): { total: number; rows: TaskworkerRow[] } {
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM taskworkers WHERE user_id = ?').get(userId) as { n: number }).n
+  const rows = db
+    .prepare('SELECT * FROM taskworkers WHERE user_id = ? ORDER BY created_at DESC, id DESC LIMIT ? OFFSET ?')
+    .all(userId, perPage, (page - 1) * perPage) as TaskworkerRow[]
+  return { total, rows }
+}

@@ -1,0 +1,137 @@
+// The lists of the order screens (the orders tab, the worker-order screen, the postings screen):
+// which list the header's two indexes choose, the lists themselves, what a card's events do, and
+// the progress report with its journal entry.
+//
+//   const tabs = useOrderTabs({ tab_index, status_index })
+//   <KelPagedList :key="tabs.kind.value" :list="tabs.active.value" ...>
+import { computed, ref, type Ref } from 'vue'
+import { api } from '@/api'
+import { isOk, type order_info } from '@/api/records'
+import { movesFrom } from '@/common/order-moves'
+import { addJournal, jobKey } from '@/common/follow-up'
+import { messageOf } from '@/common/order-verdict'
+import { screenUrl } from '@/common/screen-url'
+import { usePagedList, type PagedList } from '@/common/use-paged-list'
+import { useSingleFlight } from '@/common/use-single-flight'
+import type { task_item_info } from '@/components/kel-task-item/task-item'
+import type { worker_item_info } from '@/common/worker-format'
+import { useStore } from '@/store'
+import { navigateTo } from '@/platform/nav'
+import { showModal } from '@/platform/ui'
+
+export type list_kind = 'owner_orders' | 'worker_orders' | 'my_tasks' | 'my_taskworkers' | 'my_namecards'
+
+/**
+ * The list the header chooses. On the order tabs the second row filters; on "我的发布" it picks
+ * the kind of posting, and an index kept from the order tabs counts too: "已成交" (2) lists the
+ * name cards, which have no entry of their own in that row.
+ */
+export function listKindOf(tab_index: number, status_index: number): list_kind {
+  if (tab_index === 0) return 'owner_orders'
+  if (tab_index === 1) return 'worker_orders'
+  if (status_index === 1) return 'my_taskworkers'
+  if (status_index === 2) return 'my_namecards'
+  return 'my_tasks'
+}
+
+export type namecard_row = Record<string, unknown> & { id?: number | string; card_type?: string }
+
+export interface OrderTabsOptions {
+  tab_index: Ref<number>
+  status_index: Ref<number>
+}
+
+export function useOrderTabs(o: OrderTabsOptions) {
+  const store = useStore()
+  const select_order_id = ref<number | string>(0)
+  const kind = computed(() => listKindOf(o.tab_index.value, o.status_index.value))
+
+  const orderParams = (task_type: 0 | 1) => () => ({ task_type, step_status: o.status_index.value })
+  // Every list stops asking once its pages are in.
+  const lists = {
+    owner_orders: usePagedList<order_info>({ endpoint: api.order.getList, params: orderParams(0), stopAtEnd: true }),
+    worker_orders: usePagedList<order_info>({ endpoint: api.order.getList, params: orderParams(1), stopAtEnd: true }),
+    my_tasks: usePagedList<task_item_info>({ endpoint: api.task.getMylist, stopAtEnd: true }),
+    my_taskworkers: usePagedList<worker_item_info>({ endpoint: api.taskworker.getMylist, stopAtEnd: true }),
+    my_namecards: usePagedList<namecard_row>({ endpoint: api.namecard.getMylist, stopAtEnd: true }),
+  }
+  const active = computed(() => lists[kind.value] as unknown as PagedList<Record<string, unknown>>)
+
+  /** Page 1 of the chosen list again (tab, filter, "order_init", a report set). */
+  function reload(): Promise<unknown> {
+    if (!store.is_login) return Promise.resolve(null)
+    return active.value.refresh()
+  }
+
+  // ---- the cards' events ----
+
+  function viewOrder(e: { order_id?: number | string }, task_type: 0 | 1): void {
+    if (e.order_id === undefined) return
+    const path = task_type === 0 ? 'pages/mine/order/order_info' : 'pages/mine/order/worker_info'
+    void navigateTo(screenUrl(path, { order_id: e.order_id })).catch(() => {})
+  }
+
+  function click_order(e: { order_id: number | string }): void {
+    select_order_id.value = e.order_id
+  }
+
+  function order_appeal(e: { order_id: number | string }): void {
+    void navigateTo(screenUrl('pages/mine/order/order_appeal', { order_id: e.order_id })).catch(() => {})
+  }
+
+  /** A posting opens its public detail: an owner job with its id alone. */
+  function viewTask(e: { id?: number | string }): void {
+    if (e.id !== undefined) void navigateTo(screenUrl('pages/index/info', { id: e.id })).catch(() => {})
+  }
+
+  function viewTaskworker(e: { id?: number | string }): void {
+    if (e.id !== undefined) void navigateTo(screenUrl('pages/worker/info', { task_id: e.id })).catch(() => {})
+  }
+
+  function viewNamecard(row: namecard_row): void {
+    if (row.id === undefined) return
+    void navigateTo(screenUrl('pages/lsp/info', { id: row.id, card_type: String(row.card_type ?? '') })).catch(() => {})
+  }
+
+  // ---- the progress report ----
+
+  const setStatus = useSingleFlight(async (e: { order_id: number | string; status: number }, task_type: 0 | 1) => {
+    const list = task_type === 0 ? lists.owner_orders : lists.worker_orders
+    const row = list.state.list.find((r) => String(r.id) === String(e.order_id))
+    let r
+    try {
+      r = await api.order.setStatus({ id: e.order_id, status: e.status })
+    } catch {
+      return
+    }
+    if (!isOk(r)) {
+      await showModal({ content: messageOf(r), showCancel: false })
+      return
+    }
+    if (row) {
+      const label = movesFrom(task_type, row.status).find((m) => m.status === e.status)?.label ?? String(e.status)
+      addJournal(store.user_info?.id, jobKey(row.task_type, row.task_id), 'status', label)
+    }
+    await showModal({ content: '设置成功', showCancel: false })
+    await reload()
+  })
+
+  function select_status(e: { order_id: number | string; status: number }, task_type: 0 | 1): void {
+    void setStatus.run(e, task_type)
+  }
+
+  return {
+    lists,
+    kind,
+    active,
+    select_order_id,
+    reload,
+    viewOrder,
+    click_order,
+    order_appeal,
+    select_status,
+    viewTask,
+    viewTaskworker,
+    viewNamecard,
+  }
+}
