@@ -4,6 +4,7 @@ import type { DB } from './db'
 import type { ServiceSettings } from './settings'
 import type { UserRow } from './api'
 import { sqlNow } from './store/dates'
+import { activeMembership } from './rules/membership'
 
 // ---- passwords ----
 // Stored as `scrypt$N$r$p$<salt base64>$<key base64>`: scrypt over the UTF-8 password with a random
@@ -112,15 +113,17 @@ export function revokeUserTokens(db: DB, userId: number): void {
 // ---- the user record of the client ----
 // Built from a list of named columns rather than by dropping the secret ones, so a column added
 // later (an identity number, say) is not sent until someone decides it should be.
-export function userInfo(u: UserRow): Record<string, unknown> {
+// A membership past its last day is sent as none (is_vip 0), as the gate and the purchase see it.
+export function userInfo(u: UserRow, now: Date = new Date()): Record<string, unknown> {
+  const member = activeMembership(u, now)
   return {
     id: u.id,
     mobile: u.mobile,
     user_nickname: u.user_nickname,
     avatar: u.avatar,
-    is_vip: u.is_vip,
-    vip_type: u.vip_type,
-    vip_expire: u.vip_expire,
+    is_vip: member.is_vip,
+    vip_type: member.vip_type,
+    vip_expire: member.vip_expire,
     vip_exam_num: u.vip_exam_num,
     is_cert: u.is_cert,
     cert_typename_text: u.cert_typename_text,

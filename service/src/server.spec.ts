@@ -169,11 +169,11 @@ describe('getUserInfo', () => {
       .prepare('SELECT mobile, is_deposit, newer_task_done, is_vip, is_cert, score FROM users ORDER BY mobile')
       .all()
     expect(rows).toEqual([
-      { mobile: '13800000001', is_deposit: 0, newer_task_done: 0, is_vip: 0, is_cert: 0, score: 0 },
-      { mobile: '13800000002', is_deposit: 1, newer_task_done: 0, is_vip: 0, is_cert: 0, score: 20 },
-      { mobile: '13800000003', is_deposit: 1, newer_task_done: 1, is_vip: 0, is_cert: 0, score: 50 },
-      { mobile: '13800000004', is_deposit: 1, newer_task_done: 1, is_vip: 1, is_cert: 0, score: 100 },
-      { mobile: '13800000005', is_deposit: 1, newer_task_done: 1, is_vip: 1, is_cert: 1, score: 1000 },
+      { mobile: '13800000001', newer_task_done: 0, is_vip: 0, is_cert: 0, is_deposit: 0, score: 0 },
+      { mobile: '13800000002', newer_task_done: 1, is_vip: 0, is_cert: 0, is_deposit: 0, score: 20 },
+      { mobile: '13800000003', newer_task_done: 1, is_vip: 1, is_cert: 0, is_deposit: 0, score: 50 },
+      { mobile: '13800000004', newer_task_done: 1, is_vip: 1, is_cert: 1, is_deposit: 0, score: 100 },
+      { mobile: '13800000005', newer_task_done: 1, is_vip: 1, is_cert: 1, is_deposit: 1, score: 1000 },
     ])
   })
 })

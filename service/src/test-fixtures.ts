@@ -8,6 +8,8 @@ import type { TestService } from './testing'
 
 export interface UserState {
   is_vip?: 0 | 1
+  /** the membership's last day; a VIP's runs far ahead unless told otherwise */
+  vip_expire?: string
   is_cert?: 0 | 1
   is_deposit?: 0 | 1
   newer_task_done?: 0 | 1
@@ -39,10 +41,10 @@ export function purchaseFixtures(svc: () => TestService, firstMobile = 137000000
     const row = { is_vip: 0, is_cert: 1, is_deposit: 1, newer_task_done: 1, score: 100, deposit_refund_pending: 0, deposit_refund_at: '', ...s }
     const r = db()
       .prepare(
-        `INSERT INTO users (mobile, is_vip, vip_type, is_cert, is_deposit, newer_task_done, score, deposit_refund_pending, deposit_refund_at)
-         VALUES (?, @is_vip, @vip_type, @is_cert, @is_deposit, @newer_task_done, @score, @deposit_refund_pending, @deposit_refund_at)`,
+        `INSERT INTO users (mobile, is_vip, vip_type, vip_expire, is_cert, is_deposit, newer_task_done, score, deposit_refund_pending, deposit_refund_at)
+         VALUES (?, @is_vip, @vip_type, @vip_expire, @is_cert, @is_deposit, @newer_task_done, @score, @deposit_refund_pending, @deposit_refund_at)`,
       )
-      .run(String(++nextMobile), { ...row, vip_type: row.is_vip ? 'geren' : '' })
+      .run(String(++nextMobile), { ...row, vip_type: row.is_vip ? 'geren' : '', vip_expire: s.vip_expire ?? (row.is_vip ? '2999-12-31' : '') })
     const id = Number(r.lastInsertRowid)
     return { id, token: issueToken(db(), svc().settings, id) }
   }

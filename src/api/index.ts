@@ -22,9 +22,11 @@ import { auth } from './auth'
 import { cert } from './cert'
 import { core } from './core'
 import { feedback } from './feedback'
+import { finance } from './finance'
 import { integral } from './integral'
 import { namecard } from './namecard'
 import { ocr } from './ocr'
+import { question } from './question'
 import { order } from './order'
 import { task } from './task'
 import { taskworker } from './taskworker'
@@ -32,7 +34,7 @@ import { tipoffs } from './tipoffs'
 import { user } from './user'
 import { xieyi } from './xieyi'
 
-export const api = { area, auth, cert, core, feedback, integral, namecard, ocr, order, task, taskworker, tipoffs, user, xieyi }
+export const api = { area, auth, cert, core, feedback, finance, integral, namecard, ocr, order, question, task, taskworker, tipoffs, user, xieyi }
 
 export { callWith } from './define'
 export type { Endpoint, EndpointOf, ParamsOf, ReplyOf } from './define'

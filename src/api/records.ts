@@ -154,3 +154,31 @@ export interface order_info {
   task_info: Record<string, unknown> | null
   [extra: string]: unknown
 }
+
+/** The payment order `/api/user/pay` answers, handed as it is to `pay` of tools. */
+export interface pay_order {
+  order_no: string
+  provider: string
+  amount: string
+  subject: string
+  /** the one-time secret the cashier asks for beside the order number */
+  secret?: string
+  cashier_url: string
+}
+
+/** One row of the finance record (`/api/finance/getList`). */
+export interface finance_row {
+  id: number
+  /** 3 personal membership, 8 enterprise membership */
+  type: number | string
+  add_time: string
+  order_money: string
+  status: number | string
+}
+
+/** One question of the newcomer quiz: `answer_list` holds the options joined by ",". */
+export interface question_info {
+  question_title: string
+  answer_list: string
+  right_answer: string
+}

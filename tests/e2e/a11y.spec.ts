@@ -81,7 +81,7 @@ function gateLayer(name: string, mobile: string, shows: string): Layer {
 
 async function ownerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<Locator> {
   await s.prepareDevice(s.page, device)
-  await s.signIn(s.page, DEMO.certified)
+  await s.signIn(s.page, DEMO.full)
   await s.page.goto('/#/pages/index/info?id=1')
   const d = screen(s.page, 'pages/index/info')
   await expect(d.getByRole('button', { name: '沟通量房' })).toBeVisible()
@@ -90,7 +90,7 @@ async function ownerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<L
 
 async function workerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<Locator> {
   await s.prepareDevice(s.page, device)
-  await s.signIn(s.page, DEMO.certified)
+  await s.signIn(s.page, DEMO.full)
   await s.page.goto('/')
   await s.page.getByRole('button', { name: '工人订单' }).click()
   const list = screen(s.page, 'pages/worker/index')
@@ -148,7 +148,7 @@ const OWNER_JOB_RECORD = {
 /** The certified account with a contact bought (the first open job of the kind): the order's id. */
 async function boughtOrder(s: Sweep, task_type: 0 | 1): Promise<number> {
   await s.prepareDevice(s.page, NO_VIDEOS)
-  const { token } = await s.signIn(s.page, DEMO.certified)
+  const { token } = await s.signIn(s.page, DEMO.full)
   const list = await s.api.call<{ data: { id: number; status: number }[] }>(task_type === 0 ? '/api/task/getlist' : '/api/taskworker/getlist', { page: 1 })
   const job = list.data.data.find((j) => Number(j.status) === 1)!
   const r = await s.api.call<{ order_id: number }>('/api/order/addOrder', { task_id: job.id, task_type }, token)
@@ -197,10 +197,10 @@ const SCREENS: Row[] = [
           return s.page.getByRole('dialog', { name: '复制成功' })
         },
       },
-      gateLayer('deposit dialog', DEMO.newUser, '您没有缴纳保障金，快去缴纳吧~'),
-      gateLayer('newcomer task popup', DEMO.deposit, '参与抢单须观看视频并完成任务'),
+      gateLayer('newcomer task popup', DEMO.newUser, '参与抢单须观看视频并完成任务'),
       gateLayer('VIP dialog', DEMO.task, '抢单需要开通VIP及完成实名认证'),
       gateLayer('VIP welcome popup, certification pending', DEMO.vip, '2.待完成实名认证'),
+      gateLayer('deposit dialog', DEMO.cert, '您没有缴纳保障金，快去缴纳吧~'),
       {
         name: 'privacy policy update popup',
         open: async (s) => {
@@ -240,7 +240,42 @@ const SCREENS: Row[] = [
     path: 'pages/worker/index',
     ready: (page) => screen(page, 'pages/worker/index').getByRole('article').first(),
   },
-  { path: 'pages/mine/index' },
+  {
+    path: 'pages/mine/index',
+    signedIn: DEMO.vip,
+    ready: (page) => screen(page, 'pages/mine/index').getByRole('button', { name: '已开通' }),
+    layers: [
+      {
+        name: 'nickname dialog',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.vip)
+          await s.page.goto('/#/pages/mine/index')
+          await screen(s.page, 'pages/mine/index').getByRole('button', { name: '修改昵称' }).click()
+          return s.page.getByRole('dialog', { name: '修改昵称' })
+        },
+      },
+      {
+        name: 'photo permission notice',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.vip)
+          await s.page.goto('/#/pages/mine/index')
+          await screen(s.page, 'pages/mine/index').getByRole('button', { name: '更换头像' }).click()
+          return s.page.getByText('使用手机存储、相机权限说明')
+        },
+      },
+      {
+        name: 'deposit asks for certification',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.vip)
+          await s.page.goto('/#/pages/mine/index')
+          const mine = screen(s.page, 'pages/mine/index')
+          await expect(mine.getByRole('button', { name: '已开通' })).toBeVisible()
+          await mine.getByRole('button', { name: /保障金/ }).click()
+          return s.page.getByText('请先实名认证后再缴纳保障金')
+        },
+      },
+    ],
+  },
   { path: 'pages/lsp/index' },
   { path: 'pages/index/category', query: '?cid=4', ready: (page) => screen(page, 'pages/index/category').getByRole('article').first() },
   { path: 'pages/index/city_list', ready: (page) => screen(page, 'pages/index/city_list').getByRole('button', { name: '北京市' }).first() },
@@ -285,7 +320,7 @@ const SCREENS: Row[] = [
         name: 'refusal dialog after the loading indicator',
         open: async (s) => {
           await s.page.goto('/#/pages/login/login')
-          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.deposit)
+          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.task)
           await s.page.getByPlaceholder('请输入密码', { exact: true }).fill('wrong-password')
           const box = s.page.getByRole('checkbox', { name: '我已阅读并同意' })
           if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
@@ -302,7 +337,7 @@ const SCREENS: Row[] = [
         toast: true,
         open: async (s) => {
           await s.page.goto('/#/pages/login/login')
-          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.deposit)
+          await s.page.getByPlaceholder('请输入手机号', { exact: true }).fill(DEMO.task)
           await s.page.getByPlaceholder('请输入密码', { exact: true }).fill('brikoda123')
           const box = s.page.getByRole('checkbox', { name: '我已阅读并同意' })
           if ((await box.getAttribute('aria-checked')) !== 'true') await box.click()
@@ -387,7 +422,7 @@ const SCREENS: Row[] = [
     ],
   },
   { path: 'pages/publish/mingpian' },
-  { path: 'pages/mine/vip/vip' },
+  { path: 'pages/mine/vip/vip', signedIn: DEMO.vip, ready: (page) => screen(page, 'pages/mine/vip/vip').getByRole('button', { name: '立即续费' }) },
   { path: 'pages/mine/integral/integral' },
   { path: 'pages/mine/setting/setting' },
   { path: 'pages/mine/cert/cert_pay' },
@@ -408,7 +443,7 @@ const SCREENS: Row[] = [
       {
         name: 'deposit refund popup',
         open: async (s) => {
-          await setPurchaseState(s.request, s.service.url, { mobile: DEMO.certified, deposit_refund_pending: 1 })
+          await setPurchaseState(s.request, s.service.url, { mobile: DEMO.full, deposit_refund_pending: 1 })
           const d = await workerDetail(s)
           await d.getByRole('button', { name: '沟通上工' }).click()
           return d.getByRole('alertdialog', { name: '保障金退还中' })
@@ -443,8 +478,25 @@ const SCREENS: Row[] = [
   { path: 'pages/index/order_pay' },
   { path: 'pages/worker/order_pay' },
   { path: 'pages/lsp/info' },
-  { path: 'pages/mine/vip/apply' },
-  { path: 'pages/mine/vip/vip_log' },
+  {
+    path: 'pages/mine/vip/apply',
+    signedIn: DEMO.task,
+    ready: (page) => screen(page, 'pages/mine/vip/apply').getByText('¥298.00/年'),
+    layers: [
+      {
+        name: 'agreement not accepted',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.task)
+          await s.page.goto('/#/pages/mine/vip/apply')
+          const apply = screen(s.page, 'pages/mine/vip/apply')
+          await apply.getByRole('checkbox', { name: '我已阅读并同意' }).click()
+          await apply.getByRole('button', { name: '立即支付' }).click()
+          return s.page.getByText('请先同意协议')
+        },
+      },
+    ],
+  },
+  { path: 'pages/mine/vip/vip_log', signedIn: DEMO.vip, ready: (page) => screen(page, 'pages/mine/vip/vip_log').getByText('开通个人会员') },
   { path: 'pages/mine/integral/recharge' },
   { path: 'pages/mine/cert/cert_info' },
   { path: 'pages/mine/deposit/deposit_pay' },
@@ -464,8 +516,8 @@ const SCREENS: Row[] = [
       await expect(tab.getByRole('menuitem', { name: '已联系' })).toBeVisible()
     },
   },
-  { path: 'pages/mine/order/woker', signedIn: DEMO.certified, ready: (page) => screen(page, 'pages/mine/order/woker').getByText('暂无订单') },
-  { path: 'pages/mine/order/publish', signedIn: DEMO.certified, ready: (page) => screen(page, 'pages/mine/order/publish').getByText('暂无发布的业主单') },
+  { path: 'pages/mine/order/woker', signedIn: DEMO.full, ready: (page) => screen(page, 'pages/mine/order/woker').getByText('暂无订单') },
+  { path: 'pages/mine/order/publish', signedIn: DEMO.full, ready: (page) => screen(page, 'pages/mine/order/publish').getByText('暂无发布的业主单') },
   orderScreen('pages/mine/order/order_appeal', 0, (d) => d.getByRole('textbox', { name: '申诉内容' })),
   orderScreen('pages/mine/order/order_info', 0, (d) => d.getByRole('heading', { name: '跟进记录' })),
   orderScreen('pages/mine/order/worker_info', 1, (d) => d.getByRole('heading', { name: '跟进记录' })),
@@ -484,10 +536,30 @@ const SCREENS: Row[] = [
       },
     ],
   },
-  { path: 'pages/mine/vip/apply_qiye' },
+  { path: 'pages/mine/vip/apply_qiye', signedIn: DEMO.vip, ready: (page) => screen(page, 'pages/mine/vip/apply_qiye').getByText('¥998.00/年') },
   { path: 'pages/mine/setting/edit_pwd' },
-  { path: 'pages/guide_task/guide_task' },
-  { path: 'pages/mine/vip/guide' },
+  {
+    path: 'pages/guide_task/guide_task',
+    signedIn: DEMO.newUser,
+    ready: (page) => screen(page, 'pages/guide_task/guide_task').getByText('请选择答案'),
+    layers: [
+      {
+        name: 'quiz passed popup',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.newUser)
+          const list = (await s.api.call<{ right_answer: string }[]>('/api/question/getList')).data
+          await s.page.goto('/#/pages/guide_task/guide_task')
+          const quiz = screen(s.page, 'pages/guide_task/guide_task')
+          for (const [i, q] of list.entries()) {
+            await quiz.getByRole('radio', { name: q.right_answer }).click()
+            await quiz.getByRole('button', { name: i === list.length - 1 ? '提交' : '下一题' }).click()
+          }
+          return s.page.getByRole('dialog', { name: '您已通过测试' })
+        },
+      },
+    ],
+  },
+  { path: 'pages/mine/vip/guide', signedIn: DEMO.newUser, ready: (page) => page.getByRole('button', { name: '前往观看' }) },
   orderScreen('pages/mine/order/insight', 0, (d) => d.getByText('投入积分')),
 ]
 
@@ -611,7 +683,7 @@ test.describe('text size', () => {
   test('at 320 px and twice the text size, no screen is wider than the phone', async ({ page, signIn }) => {
     await page.setViewportSize({ width: 320, height: 640 })
     await rootFont(page, 32)
-    await signIn(page, DEMO.certified)
+    await signIn(page, DEMO.full)
     for (const route of ['pages/index/index', 'pages/index/info?id=1', 'pages/worker/index', 'pages/index/city_list', 'pages/login/login']) {
       await page.goto(`/#/${route}`)
       const path = route.split('?')[0]

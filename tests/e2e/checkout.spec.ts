@@ -28,7 +28,7 @@ function openJob(dataDir: string, skip = 0): { id: number; integral: number } {
 
 test('paying a contact at the cashier: one order for two taps, then the order is there', async ({ page, prepareDevice, signIn, service }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   const job = openJob(service.dataDir)
   await openCheckout(page, job)
   const checkout = screen(page, CHECKOUT)
@@ -54,8 +54,8 @@ test('paying a contact at the cashier: one order for two taps, then the order is
 
 test('a cancelled payment and a refusal both leave the checkout usable', async ({ page, prepareDevice, signIn, service, request }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.certified)
-  await setPurchaseState(request, service.url, { mobile: DEMO.certified, score: 0 })
+  await signIn(page, DEMO.full)
+  await setPurchaseState(request, service.url, { mobile: DEMO.full, score: 0 })
   await openCheckout(page, openJob(service.dataDir, 1))
   const checkout = screen(page, CHECKOUT)
   const pay = checkout.getByRole('button', { name: '确认支付' })
@@ -77,6 +77,6 @@ test('a cancelled payment and a refusal both leave the checkout usable', async (
   await expect(refusal).toBeHidden()
   await expect(screen(page, CHECKOUT)).toBeVisible()
   await expect(pay).toBeEnabled()
-  const bought = readDb<{ n: number }>(service.dataDir, "SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?", DEMO.certified)
+  const bought = readDb<{ n: number }>(service.dataDir, "SELECT COUNT(*) AS n FROM orders o JOIN users u ON u.id = o.user_id WHERE u.mobile = ?", DEMO.full)
   expect(bought.n).toBe(0)
 })

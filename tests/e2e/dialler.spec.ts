@@ -38,7 +38,7 @@ test('after "联系业主" hands the number to the dialler, the app still answer
   api,
   service,
 }) => {
-  const { token } = await signIn(page, DEMO.certified)
+  const { token } = await signIn(page, DEMO.full)
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
   await standInForTheSystem(page)
   await page.goto('/')

@@ -7,7 +7,7 @@
 //
 //   import { test, expect } from './fixtures'
 //   test('buys a contact', async ({ page, signIn, api }) => {
-//     await signIn(page, '13800000005')          // before the first page.goto
+//     await signIn(page, DEMO.full)               // before the first page.goto
 //     await page.goto('/')
 //     ...
 //     const reply = await api.call('/api/order/getList', { page: 1 }, token)
@@ -23,13 +23,21 @@ import { decipher, encipher } from '../../service/src/envelope'
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const DEFAULT_CIPHER_KEY = 'Br1k0daPr0Demo16'
 
-/** The demo accounts, one per stage of the purchase funnel (see service/README.md). */
+/**
+ * The demo accounts, one per stage of the purchase funnel, in the order the detail gate asks for
+ * them (see service/README.md): each has done everything the one before it has, and one step more.
+ */
 export const DEMO = {
+  /** nothing done: the gate asks for the newcomer task (204) */
   newUser: '13800000001',
-  deposit: '13800000002',
-  task: '13800000003',
-  vip: '13800000004',
-  certified: '13800000005',
+  /** newcomer quiz passed: the gate asks for membership (203) */
+  task: '13800000002',
+  /** + a personal VIP year: the gate asks for certification (202) */
+  vip: '13800000003',
+  /** + certified: the gate asks for the deposit (201) */
+  cert: '13800000004',
+  /** + deposit paid and 1000 points: everything is open */
+  full: '13800000005',
 } as const
 
 export interface ServiceReply<T = unknown> {
@@ -234,7 +242,7 @@ export const test = base.extend<TestFixtures, WorkerFixtures>({
   },
 
   signIn: async ({ api, prepareDevice }, use) => {
-    await use(async (page, mobile = DEMO.certified) => {
+    await use(async (page, mobile = DEMO.full) => {
       const signedIn = await api.token(mobile)
       await prepareDevice(page, { kv: { token: signedIn.token } })
       return signedIn

@@ -94,7 +94,7 @@ test('lists the jobs of the located city and pages on scroll', async ({ page, ap
 })
 
 test('for a returning user the first page is asked for while the app is still loading, and only once', async ({ page, prepareDevice, signIn }) => {
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await prepareDevice(page, { kv: { city_info: { id: SHENZHEN, pid: 44, name: '深圳市' } } })
   // The app's code is held back until the page has asked for the first page.
   const asked: string[] = []
@@ -146,10 +146,10 @@ test('opening a job while signed out starts the login prompt and asks nothing', 
 // Each demo account stands at one step of the purchase funnel; its gate answer and where the
 // confirm button leads.
 const FUNNEL = [
-  { mobile: DEMO.newUser, shows: '您没有缴纳保障金，快去缴纳吧~', confirm: '立即缴纳', leadsTo: '/pages/mine/deposit/deposit_pay' },
-  { mobile: DEMO.deposit, shows: '参与抢单须观看视频并完成任务', confirm: '前往观看', leadsTo: '/pages/guide_task/guide_task' },
+  { mobile: DEMO.newUser, shows: '参与抢单须观看视频并完成任务', confirm: '前往观看', leadsTo: '/pages/guide_task/guide_task' },
   { mobile: DEMO.task, shows: '抢单需要开通VIP及完成实名认证', confirm: '立即开通VIP', leadsTo: '/pages/mine/vip/guide' },
   { mobile: DEMO.vip, shows: '2.待完成实名认证', confirm: '完善认证', leadsTo: '/pages/mine/cert/cert' },
+  { mobile: DEMO.cert, shows: '您没有缴纳保障金，快去缴纳吧~', confirm: '立即缴纳', leadsTo: '/pages/mine/deposit/deposit_pay' },
 ]
 
 for (const step of FUNNEL) {
@@ -168,8 +168,8 @@ for (const step of FUNNEL) {
   })
 }
 
-test('the fully certified demo account goes straight to the job detail', async ({ page, signIn, api }) => {
-  await signIn(page, DEMO.certified)
+test('the demo account with everything done goes straight to the job detail', async ({ page, signIn, api }) => {
+  await signIn(page, DEMO.full)
   const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[0]
   await page.goto('/')
   await cards(page).first().getByRole('button', { name: /立即抢单|查看详情/ }).click()

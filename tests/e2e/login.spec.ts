@@ -9,7 +9,7 @@ test('checks the form in order, shows the service\'s refusal, then signs in and 
 
   await login.click()
   await expectModal(page, '请填写您的手机号码')
-  await field(page, '请输入手机号').fill(DEMO.deposit)
+  await field(page, '请输入手机号').fill(DEMO.task)
   await login.click()
   await expectModal(page, '请输入密码')
 

@@ -130,7 +130,7 @@ test('offline, a job opens from its last reply and its purchase is not shown as 
   const [first] = await feedRows(api)
   // The job detail's introduction video was seen on an earlier run.
   await prepareDevice(page, { kv: { video_yezhu: true } })
-  const { user } = await signIn(page, DEMO.certified)
+  const { user } = await signIn(page, DEMO.full)
   await page.goto('/')
   await expect(cards(page)).toHaveCount(20)
   await expect(cards(page).first()).toContainText(first.community)
@@ -173,7 +173,7 @@ test('signing in without a network does not sign in, though the same sign-in wor
 }, testInfo) => {
   const android = isAndroid(testInfo)
   const signInByForm = async () => {
-    await field(page, '请输入手机号').fill(DEMO.deposit)
+    await field(page, '请输入手机号').fill(DEMO.task)
     await field(page, '请输入密码').fill('brikoda123')
     // Android starts with the agreement box unticked
     await agreeOnForm(page, !android)

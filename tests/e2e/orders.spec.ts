@@ -27,7 +27,7 @@ async function report(page: Page, label: string): Promise<void> {
 
 test('a bought contact is followed up, appealed with its journal, counted and dialled', async ({ page, prepareDevice, signIn, service }) => {
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await page.goto('/')
   await screen(page, 'pages/index/index').getByRole('article').first().getByRole('button', { name: '立即抢单' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/info\?id=\d+/)

@@ -1,4 +1,4 @@
-// The road of one purchase on an owner job: the fully certified demo account opens the first job of
+// The road of one purchase on an owner job: the demo account with everything done opens the first job of
 // the feed, buys the owner's contact with points, and after a pull-down sees and dials the whole
 // number; an account with too few points is sent to the recharge.
 import type { Page } from '@playwright/test'
@@ -28,7 +28,7 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
   service,
 }) => {
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   const id = await openFirstJob(page)
   const job = readDb<OwnerJob>(service.dataDir, 'SELECT owner_mobile, score_price FROM tasks WHERE id = ?', id)
   const vipPrice = Math.floor((job.score_price * 85) / 100)
@@ -53,7 +53,7 @@ test('a certified worker buys an owner contact with points, refreshes and calls 
 
   await expect(detail.getByText('支付成功', { exact: true })).toBeVisible()
   await expect(pay).toHaveCount(0)
-  expect(pointsOf(service.dataDir, DEMO.certified)).toBe(1000 - vipPrice)
+  expect(pointsOf(service.dataDir, DEMO.full)).toBe(1000 - vipPrice)
   const order = readDb<{ id: number }>(service.dataDir, 'SELECT id FROM orders WHERE task_type = 0 AND task_id = ?', id)
 
   // The confirm leads to the order detail, which has the whole number.
@@ -88,9 +88,9 @@ test('a worker with too few points is sent to the recharge, and nothing is charg
   service,
   request,
 }) => {
-  await setPurchaseState(request, service.url, { mobile: DEMO.certified, score: 3 })
+  await setPurchaseState(request, service.url, { mobile: DEMO.full, score: 3 })
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   const id = await openFirstJob(page)
   const detail = screen(page, DETAIL)
 
@@ -101,13 +101,13 @@ test('a worker with too few points is sent to the recharge, and nothing is charg
   await detail.getByRole('button', { name: '立即充值' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/integral\/recharge$/)
 
-  expect(pointsOf(service.dataDir, DEMO.certified)).toBe(3)
+  expect(pointsOf(service.dataDir, DEMO.full)).toBe(3)
   expect(readDb<{ n: number }>(service.dataDir, 'SELECT COUNT(*) AS n FROM orders WHERE task_id = ?', id).n).toBe(0)
 })
 
 test('a report of a job is kept, also "其他" with nothing typed', async ({ page, prepareDevice, signIn, service }) => {
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   const id = await openFirstJob(page)
   const detail = screen(page, DETAIL)
 

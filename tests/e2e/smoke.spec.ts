@@ -36,7 +36,7 @@ test('starts from the local service, reports the device and restores the stored 
     if (m.type() === 'error' && /Content Security Policy/i.test(m.text())) problems.push(m.text())
   })
 
-  const { token, user } = await signIn(page, DEMO.certified)
+  const { token, user } = await signIn(page, DEMO.full)
   const userInfo = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/user/getUserInfo')
   const shell = await page.goto('/')
   expect(shell?.status()).toBe(200)
@@ -44,7 +44,7 @@ test('starts from the local service, reports the device and restores the stored 
 
   const reply = readReply<{ mobile: string }>(await (await userInfo).text(), service.cipherKey)
   expect(reply.code).toBe(200)
-  expect(reply.data.mobile).toBe(DEMO.certified)
+  expect(reply.data.mobile).toBe(DEMO.full)
   expect(await page.evaluate(() => localStorage.getItem('kv:token'))).toBe(JSON.stringify(token))
 
   const platform = testInfo.project.name === 'ios' ? 'ios' : 'android'

@@ -38,7 +38,7 @@ test('a certified worker buys an employer contact with points and then calls', a
 }) => {
   const job = JOURNEY_JOBS.paid
   await prepareDevice(page, RETURNING)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await page.goto('/')
   await page.getByRole('button', { name: '工人订单' }).click()
 
@@ -63,7 +63,7 @@ test('a certified worker buys an employer contact with points and then calls', a
   await payButton.click()
 
   await expect(detail(page).getByText('抢单成功', { exact: true })).toBeVisible()
-  expect(pointsOf(service.dataDir, DEMO.certified)).toBe(983)
+  expect(pointsOf(service.dataDir, DEMO.full)).toBe(983)
   const order = readDb<{ id: number; integral: number }>(
     service.dataDir,
     'SELECT id, integral FROM orders WHERE task_type = 1 AND task_id = ?',
@@ -89,7 +89,7 @@ test('a certified worker buys an employer contact with points and then calls', a
 
 test('the route of a site with a position opens the map at that point', async ({ page, prepareDevice, signIn }, testInfo) => {
   await prepareDevice(page, NO_VIDEO)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await openJob(page, JOURNEY_JOBS.paid.work_place)
   // Android hands a geo: address to the system, elsewhere the map vendor's page opens beside the app.
   const map = testInfo.project.name === 'android' ? /^geo:22\.53123,113\.94792\?q=22\.53123,113\.94792\(/ : /^https:\/\/uri\.amap\.com\/marker\?position=113\.94792%2C22\.53123/
@@ -105,7 +105,7 @@ test('a free job is bought at once, and its site without a position has no route
   service,
 }) => {
   await prepareDevice(page, NO_VIDEO)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await openJob(page, JOURNEY_JOBS.free.work_place)
   await expect(detail(page).getByText('面议')).toBeVisible()
 
@@ -116,7 +116,7 @@ test('a free job is bought at once, and its site without a position has no route
   await detail(page).getByRole('button', { name: '沟通上工' }).click()
   await expect(detail(page).getByText('抢单成功', { exact: true })).toBeVisible()
   await expect(detail(page).getByRole('dialog', { name: '查看当前信息' })).toHaveCount(0)
-  expect(pointsOf(service.dataDir, DEMO.certified)).toBe(1000)
+  expect(pointsOf(service.dataDir, DEMO.full)).toBe(1000)
   expect(readDb(service.dataDir, 'SELECT integral FROM orders WHERE task_type = 1 AND task_id = ?', jobId(page))).toEqual({
     integral: 0,
   })
@@ -125,9 +125,9 @@ test('a free job is bought at once, and its site without a position has no route
 })
 
 test('a worker with too few points is sent to the recharge', async ({ page, prepareDevice, signIn, service, request }) => {
-  await setPurchaseState(request, service.url, { mobile: DEMO.certified, score: 5 })
+  await setPurchaseState(request, service.url, { mobile: DEMO.full, score: 5 })
   await prepareDevice(page, NO_VIDEO)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await openJob(page, JOURNEY_JOBS.paid.work_place)
 
   await detail(page).getByRole('button', { name: '沟通上工' }).click()
@@ -135,7 +135,7 @@ test('a worker with too few points is sent to the recharge', async ({ page, prep
   await expect(detail(page).getByText('积分不足，请充值')).toBeVisible()
   await detail(page).getByRole('button', { name: '立即充值' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/integral\/recharge$/)
-  expect(pointsOf(service.dataDir, DEMO.certified)).toBe(5)
+  expect(pointsOf(service.dataDir, DEMO.full)).toBe(5)
 })
 
 test('viewing while a deposit refund is pending withdraws the refund after "确认查看"', async ({
@@ -145,9 +145,9 @@ test('viewing while a deposit refund is pending withdraws the refund after "确�
   service,
   request,
 }) => {
-  await setPurchaseState(request, service.url, { mobile: DEMO.certified, deposit_refund_pending: 1 })
+  await setPurchaseState(request, service.url, { mobile: DEMO.full, deposit_refund_pending: 1 })
   await prepareDevice(page, NO_VIDEO)
-  await signIn(page, DEMO.certified)
+  await signIn(page, DEMO.full)
   await openJob(page, JOURNEY_JOBS.paid.work_place)
 
   await detail(page).getByRole('button', { name: '沟通上工' }).click()
@@ -157,7 +157,7 @@ test('viewing while a deposit refund is pending withdraws the refund after "确�
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(popup).toHaveCount(0)
   const pending = () =>
-    readDb<{ deposit_refund_pending: number }>(service.dataDir, 'SELECT deposit_refund_pending FROM users WHERE mobile = ?', DEMO.certified)
+    readDb<{ deposit_refund_pending: number }>(service.dataDir, 'SELECT deposit_refund_pending FROM users WHERE mobile = ?', DEMO.full)
   expect(pending().deposit_refund_pending).toBe(0)
 
   // The check is not repeated by itself; asked again, the purchase is offered.

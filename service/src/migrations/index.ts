@@ -11,6 +11,7 @@ export { default as m005_tasks } from './005_tasks'
 export { default as m006_orders } from './006_orders'
 
 // -- 010-019 user and membership --
+export { default as m010_user_membership } from './010_user_membership'
 
 // -- 020-029 certification, deposit and points --
 export { default as m020_cert_types } from './020_cert_types'

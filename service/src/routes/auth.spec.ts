@@ -195,7 +195,7 @@ describe('sign-in', () => {
     const r = await svc.call('/api/public/login', { mobile: '13800000002', password: svc.settings.demoPassword })
     expect(r.code).toBe(200)
     const data = r.data as Record<string, unknown>
-    expect(data).toMatchObject({ mobile: '13800000002', is_deposit: 1 })
+    expect(data).toMatchObject({ mobile: '13800000002', vip_exam_num: 1, is_vip: 0 })
     expect(data.token).toMatch(/^[0-9a-f]{64}$/)
     expect(data).not.toHaveProperty('password_hash')
 

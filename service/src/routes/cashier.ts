@@ -2,7 +2,7 @@
 // payment order. The orders themselves, and how a paid one is settled, are in store/payments.ts.
 import crypto from 'node:crypto'
 import type { FastifyReply } from 'fastify'
-import type { Router } from '../api'
+import { ApiError, type Router } from '../api'
 import {
   cancelPayment,
   createPayment,
@@ -48,12 +48,15 @@ function page(provider: Provider, body: string, p?: PaymentRow): string {
 <body class="${provider}"${data}>${body}<script src="/cashier/cashier.js"></script></body></html>`
 }
 
-function orderPage(p: PaymentRow): string {
+function orderPage(p: PaymentRow, note = ''): string {
   const head = `<div class="head"><div class="brand">${PROVIDER_NAME[p.provider]}（模拟收银台）</div>
     <div class="amount">¥${yuan(p.amount_fen)}</div><div class="subject">${esc(p.subject)}</div></div>
     <div class="box"><div><span class="k">订单号：</span>${esc(p.order_no)}</div></div>`
   if (p.status === 'paid') return page(p.provider, `${head}<div class="state">支付成功</div>`, p)
-  if (p.status === 'cancelled') return page(p.provider, `${head}<div class="state">订单已取消</div>`, p)
+  if (p.status === 'cancelled') {
+    const why = note !== '' ? `<p class="note">${esc(note)}</p>` : ''
+    return page(p.provider, `${head}<div class="state">订单已取消</div>${why}`, p)
+  }
   const form = (action: string, cls: string, label: string) =>
     `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><input type="hidden" name="secret" value="${esc(p.secret)}"><button class="${cls}" type="submit">${label}</button></form>`
   return page(
@@ -130,8 +133,15 @@ export default function cashier(r: Router): void {
         }
         const p = lookup(provider, req.body?.order, req.body?.secret)
         if (!p) return notFound(reply, provider)
-        const now = action === 'pay' ? markPaymentPaid(db, p.order_no) : cancelPayment(db, p.order_no)
-        return html(reply, 200, orderPage(now ?? p))
+        if (action === 'cancel') return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p))
+        try {
+          return html(reply, 200, orderPage(markPaymentPaid(db, p.order_no) ?? p))
+        } catch (err) {
+          // What was bought can no longer be had (say, a personal membership after an enterprise
+          // one was bought): nothing was settled, and the order ends so no money is taken for it.
+          if (!(err instanceof ApiError)) throw err
+          return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p, err.message))
+        }
       },
     )
   })

@@ -16,6 +16,9 @@ export { default as cashier } from './cashier'
 export { default as download } from './download'
 
 // -- user and membership --
+export { default as user } from './user'
+export { default as finance } from './finance'
+export { default as question } from './question'
 
 // -- certification, deposit and points --
 export { default as cert } from './cert'

@@ -30,6 +30,7 @@ describe.each([
     ['neither VIP nor certified', { is_cert: 0 }, {}, 'vip_check'],
     ['a job reserved for VIPs', {}, { vip_only: 1 }, 'vip_only'],
     ['a VIP on a job reserved for VIPs', { is_vip: 1 }, { vip_only: 1 }, 'order'],
+    ['a lapsed VIP on a job reserved for VIPs', { is_vip: 1, vip_expire: '2020-01-01' }, { vip_only: 1 }, 'vip_only'],
     ['a job in its VIP-first minutes', {}, { vip_first_minutes: 10, minutes_ago: 3 }, 'vip_first'],
     ['a VIP in the VIP-first minutes', { is_vip: 1 }, { vip_first_minutes: 10, minutes_ago: 3 }, 'order'],
     ['a job past its VIP-first minutes', {}, { vip_first_minutes: 10, minutes_ago: 11 }, 'order'],
@@ -91,11 +92,13 @@ describe.each([
   ['worker job', WORKER_JOB],
 ] as const)('buying the contact of a %s', (_label, kind) => {
   it('charges a VIP the VIP price and anybody else the full price, with order and log', async () => {
-    for (const [is_vip, price] of [
-      [1, 17],
-      [0, 20],
+    for (const [is_vip, vip_expire, price] of [
+      [1, undefined, 17],
+      [0, undefined, 20],
+      // a membership that has ended buys at the full price
+      [1, '2020-01-01', 20],
     ] as const) {
-      const u = makeUser({ is_vip, score: 100 })
+      const u = makeUser({ is_vip, vip_expire, score: 100 })
       const id = makeJob(kind, { score_price: 20 })
       const r = await svc.call('/api/order/addOrder', { task_id: id, task_type: kind, token: u.token })
       expect(r.code).toBe(200)

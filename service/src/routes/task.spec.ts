@@ -157,16 +157,16 @@ describe('/api/task/getInfo, the detail gate', () => {
   const anyJob = () => db.prepare('SELECT id, owner_mobile FROM tasks WHERE city_id = ? AND status = 1 LIMIT 1').get(SHENZHEN) as { id: number; owner_mobile: string }
 
   it.each([
-    ['13800000001', 201, '您没有缴纳保障金，快去缴纳吧~'],
-    ['13800000002', 204, '参与抢单须观看视频并完成任务'],
-    ['13800000003', 203, '抢单需要开通VIP及完成实名认证'],
-    ['13800000004', 202, '请完成实名认证后接单'],
+    ['13800000001', 204, '参与抢单须观看视频并完成任务'],
+    ['13800000002', 203, '抢单需要开通VIP及完成实名认证'],
+    ['13800000003', 202, '请完成实名认证后接单'],
+    ['13800000004', 201, '您没有缴纳保障金，快去缴纳吧~'],
   ])('answers demo account %s with %i', async (mobile, code, message) => {
     const r = await call('/api/task/getInfo', { id: anyJob().id, status: 1 }, userByMobile(mobile))
     expect(r).toEqual({ code, message, data: null })
   })
 
-  it('lets the fully certified account in, with the number masked until bought', async () => {
+  it('lets the account with everything done in, with the number masked until bought', async () => {
     const job = anyJob()
     const user = userByMobile('13800000005')
     const r = await call('/api/task/getInfo', { id: String(job.id), status: '1' }, user)

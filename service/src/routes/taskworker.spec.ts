@@ -61,10 +61,10 @@ describe('/api/taskworker/getlist', () => {
 
 describe('/api/taskworker/getinfo', () => {
   it.each([
-    ['13800000001', 201],
-    ['13800000002', 204],
-    ['13800000003', 203],
-    ['13800000004', 202],
+    ['13800000001', 204],
+    ['13800000002', 203],
+    ['13800000003', 202],
+    ['13800000004', 201],
   ])('holds back a user who may not see it yet (%s: %i)', async (mobile, code) => {
     const r = await svc.call('/api/taskworker/getinfo', { id: jobId(JOURNEY_JOBS.paid.work_place), token: svc.tokenFor(mobile) })
     expect(r.code).toBe(code)

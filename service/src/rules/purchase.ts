@@ -15,6 +15,7 @@
 //   otherwise                                    -> "order": the price, and the VIP price for a VIP
 import { ApiError, type UserRow } from '../api'
 import { sqlDate } from '../store/dates'
+import { isActiveVip } from './membership'
 import { buyersFull, listPrice, OWNER_JOB, WORKER_JOB, type JobKind, type JobTerms } from './jobs'
 
 /** The VIP price as a percentage of the full price. */
@@ -75,7 +76,7 @@ export interface PurchaseFacts {
   refundIntervalDays: number
 }
 
-export type PurchaseUser = Pick<UserRow, 'id' | 'is_vip' | 'is_deposit' | 'deposit_refund_pending' | 'is_cert'> & {
+export type PurchaseUser = Pick<UserRow, 'id' | 'is_vip' | 'vip_type' | 'vip_expire' | 'is_deposit' | 'deposit_refund_pending' | 'is_cert'> & {
   deposit_refund_at?: unknown
 }
 
@@ -87,7 +88,8 @@ export function purchaseVerdict(user: PurchaseUser, facts: PurchaseFacts, now: D
   if (facts.bought) {
     throw new ApiError(409, kind === OWNER_JOB ? '您已购买过该单，请直接联系业主' : '您已购买过该单，请直接联系雇主')
   }
-  const isVip = user.is_vip === 1
+  // An expired membership buys at the full price, as if there had never been one.
+  const isVip = isActiveVip(user, now)
   const integral = listPrice(job)
   const base = {
     is_vip: isVip ? 1 : 0,

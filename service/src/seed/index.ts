@@ -10,6 +10,8 @@ import * as tasks from './tasks'
 import * as taskworkers from './taskworkers'
 
 // -- user and membership --
+import * as questions from './questions'
+import * as membership from './membership'
 
 // -- certification, deposit and points --
 import * as certtypes from './certtypes'
@@ -29,6 +31,8 @@ export const seeds: SeedModule[] = [
   taskworkers,
 
   // -- user and membership --
+  questions,
+  membership,
 
   // -- certification, deposit and points --
   certtypes,

@@ -1,9 +1,11 @@
-// The demo accounts: one per stage of the purchase funnel, so each refusal of the contact purchase
-// can be seen by signing in as the matching account. All share the demo password.
+// The demo accounts: one per stage of the purchase funnel (newcomer task, VIP, certification,
+// deposit, in the order the detail gate asks for them), so each refusal can be seen by signing in as
+// the matching account. All share the demo password.
 import type { DB } from '../db'
 import type { ServiceSettings } from '../settings'
 import { hashPassword } from '../auth'
 import { dayText } from '../store/dates'
+import { addOneYear } from '../rules/membership'
 
 export interface DemoUser {
   mobile: string
@@ -29,27 +31,29 @@ const base = {
 
 export const DEMO_USERS: readonly DemoUser[] = [
   { ...base, mobile: '13800000001', stage: 'new account', user_nickname: '新用户' },
-  { ...base, mobile: '13800000002', stage: 'security deposit paid', user_nickname: '张师傅', is_deposit: 1, score: 20, quanzhong: 1 },
   {
-    ...base, mobile: '13800000003', stage: 'deposit paid, newcomer task done', user_nickname: '李师傅',
-    is_deposit: 1, newer_task_done: 1, vip_exam_num: 1, score: 50, quanzhong: 2,
+    ...base, mobile: '13800000002', stage: 'newcomer task (quiz) passed', user_nickname: '张师傅',
+    newer_task_done: 1, vip_exam_num: 1, score: 20, quanzhong: 1,
   },
   {
-    ...base, mobile: '13800000004', stage: 'deposit, newcomer task, personal VIP', user_nickname: '王工长',
-    is_deposit: 1, newer_task_done: 1, vip_exam_num: 1, is_vip: 1, vip_type: 'geren', score: 100, quanzhong: 5,
+    ...base, mobile: '13800000003', stage: 'quiz passed, personal VIP', user_nickname: '李师傅',
+    newer_task_done: 1, vip_exam_num: 1, is_vip: 1, vip_type: 'geren', score: 50, quanzhong: 2,
   },
   {
-    ...base, mobile: '13800000005', stage: 'fully certified: deposit, task, VIP, certified, 1000 points', user_nickname: '陈设计',
-    is_deposit: 1, newer_task_done: 1, vip_exam_num: 2, is_vip: 1, vip_type: 'geren',
-    is_cert: 1, cert_type: 'geren', cert_typename_text: '实名认证', score: 1000, quanzhong: 9.5,
+    ...base, mobile: '13800000004', stage: 'quiz, personal VIP, certified', user_nickname: '王工长',
+    newer_task_done: 1, vip_exam_num: 1, is_vip: 1, vip_type: 'geren',
+    is_cert: 1, cert_type: 'geren', cert_typename_text: '实名认证', score: 100, quanzhong: 5,
+  },
+  {
+    ...base, mobile: '13800000005', stage: 'quiz, personal VIP, certified, deposit paid, 1000 points', user_nickname: '陈设计',
+    newer_task_done: 1, vip_exam_num: 2, is_vip: 1, vip_type: 'geren',
+    is_cert: 1, cert_type: 'geren', cert_typename_text: '实名认证', is_deposit: 1, score: 1000, quanzhong: 9.5,
   },
 ]
 
-/** A date a year from now, as the membership screens show it (YYYY-MM-DD). */
+/** The last day of a membership bought today, as a purchase now would set it. */
 function inOneYear(): string {
-  const d = new Date()
-  d.setFullYear(d.getFullYear() + 1)
-  return dayText(d)
+  return addOneYear(dayText(new Date()))
 }
 
 export function seed(db: DB, settings: ServiceSettings): void {

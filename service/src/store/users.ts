@@ -45,3 +45,21 @@ export function withdrawDepositRefund(db: DB, userId: number): boolean {
 export function setDepositRefund(db: DB, userId: number, pending: boolean, now: Date = new Date()): void {
   db.prepare('UPDATE users SET deposit_refund_pending = ?, deposit_refund_at = ? WHERE id = ?').run(pending ? 1 : 0, pending ? sqlNow(now) : '', userId)
 }
+
+/** Writes a membership (kind and last day) of a user. */
+export function setMembership(db: DB, userId: number, m: { vip_type: string; vip_expire: string }): void {
+  db.prepare('UPDATE users SET is_vip = 1, vip_type = ?, vip_expire = ? WHERE id = ?').run(m.vip_type, m.vip_expire, userId)
+}
+
+/** A passed newcomer quiz: counted, and the newcomer task is done. */
+export function recordPassedQuiz(db: DB, userId: number): void {
+  db.prepare('UPDATE users SET vip_exam_num = vip_exam_num + 1, newer_task_done = 1 WHERE id = ?').run(userId)
+}
+
+/** Writes the profile fields given (avatar, nickname); the others stay. */
+export function updateProfile(db: DB, userId: number, p: { avatar?: string; user_nickname?: string }): void {
+  db.transaction(() => {
+    if (p.avatar !== undefined) db.prepare('UPDATE users SET avatar = ? WHERE id = ?').run(p.avatar, userId)
+    if (p.user_nickname !== undefined) db.prepare('UPDATE users SET user_nickname = ? WHERE id = ?').run(p.user_nickname, userId)
+  })()
+}

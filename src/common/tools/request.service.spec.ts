@@ -104,7 +104,7 @@ describe('postData against the stand-in service', () => {
     const token = await tokenOf('13800000002')
     setStorageSync('token', token)
     await initUser()
-    expect(useStore().user_info).toMatchObject({ mobile: '13800000002', is_deposit: 1 })
+    expect(useStore().user_info).toMatchObject({ mobile: '13800000002', vip_exam_num: 1 })
 
     await getClientId()
     const row = app.db.prepare('SELECT * FROM client_info ORDER BY rowid DESC LIMIT 1').get() as Record<string, unknown>
