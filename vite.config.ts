@@ -5,8 +5,10 @@ import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import zlib from 'node:zlib'
 import type { Plugin } from 'vite'
+import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { firstStartMarkup } from './src/early/first-start-markup.ts'
 
 // The client reads its settings from import.meta.env; they come from the same BRIKODA_* environment
 // variables the service reads, so a deployment changes each of them in one place.
@@ -73,38 +75,138 @@ function earlyScript(entry: string): Plugin {
   }
 }
 
+// The first start's consent prompt and welcome notice as markup of the page, so they are seen
+// before any of the app's code has arrived (the start-up script shows the one this start needs;
+// the app takes it over, see src/platform/first-start.ts).
+function firstStartPage(): Plugin {
+  const { style, html } = firstStartMarkup()
+  return {
+    name: 'first-start-page',
+    transformIndexHtml(page) {
+      if (!page.includes('<div id="app"></div>')) throw new Error('first-start-page: the page has no #app')
+      return page.replace('</title>', `</title>\n    ${style}`).replace('<div id="app"></div>', `${html}\n    <div id="app"></div>`)
+    },
+  }
+}
+
+// The entry's styles are written into the page: they block the first paint and the app's start, and
+// as a file of their own they cost one more request (on HTTP/1.1 a connection of its own too) on a
+// slow link. Pictures they name are absolute addresses, so they read the same from the page.
+function stylesInPage(): Plugin {
+  return {
+    name: 'styles-in-page',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const link = /<link rel="stylesheet" crossorigin href="\/(assets\/index-[\w-]+\.css)">/.exec(html)
+        const asset = link && ctx.bundle?.[link[1]]
+        if (!link || !asset || asset.type !== 'asset') return html
+        const css = String(asset.source)
+        if (/<\/style/i.test(css) || /url\((?!\/|data:)/.test(css)) throw new Error('styles-in-page: the styles cannot go into the page as they are')
+        // nothing else loads the entry's styles: the file would only be one more to keep offline
+        delete ctx.bundle![link[1]]
+        return html.replace(link[0], `<style>${css}</style>`)
+      },
+    },
+  }
+}
+
 // The stand-in service sends a file's compressed copy when the browser takes it (brotli, else
 // gzip); the copies are made here once rather than on every request.
 function precompress(): Plugin {
   let outDir = ''
-  const TEXT = /\.(js|css|html|svg|json|txt|map)$/
+  const TEXT = /\.(js|css|html|svg|json|txt|map|webmanifest)$/
   return {
     name: 'precompress',
     apply: 'build',
     configResolved(config) {
       outDir = path.resolve(config.root, config.build.outDir)
     },
-    closeBundle() {
-      const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' })
-      for (const rel of files) {
-        const file = path.join(outDir, rel)
-        if (!TEXT.test(file) || !fs.statSync(file).isFile()) continue
-        const body = fs.readFileSync(file)
-        if (body.length < 1024) continue
-        fs.writeFileSync(file + '.gz', zlib.gzipSync(body, { level: 9 }))
-        fs.writeFileSync(
-          file + '.br',
-          zlib.brotliCompressSync(body, {
-            params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
-          }),
-        )
-      }
+    // Last, once the service worker and its manifest are written: they are text files too.
+    closeBundle: {
+      order: 'post',
+      sequential: true,
+      handler() {
+        const files = fs.readdirSync(outDir, { recursive: true, encoding: 'utf8' })
+        for (const rel of files) {
+          const file = path.join(outDir, rel)
+          if (!TEXT.test(file) || !fs.statSync(file).isFile()) continue
+          const body = fs.readFileSync(file)
+          if (body.length < 1024) continue
+          fs.writeFileSync(file + '.gz', zlib.gzipSync(body, { level: 9 }))
+          fs.writeFileSync(
+            file + '.br',
+            zlib.brotliCompressSync(body, {
+              params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 11, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: body.length },
+            }),
+          )
+        }
+      },
     },
   }
 }
 
+// The paths the service answers itself: a navigation to one of them (a cashier page, an
+// agreement page, a download) is never answered with the app's page.
+const SERVICE_PATHS = /^\/(api|v3|uploads|cashier|download|__test__)(\/|$)/
+
+// Field mode: the web manifest (installable) and a service worker that keeps every file of the
+// build (the page, every screen's chunks and styles, the pictures) so the app starts and opens any
+// screen without a network. The file list is globbed over the build, so a new screen's chunk is
+// kept without naming it. Data is not the worker's business: the request client's reply cache
+// answers for it offline, under its own rules (writes are never answered from a cache).
+// A new build's worker waits until no window of the old one is left, so it takes over at the next
+// start and never under a form or a payment in progress; no skipWaiting.
+function fieldMode(): Plugin[] {
+  return VitePWA({
+    strategies: 'generateSW',
+    registerType: 'prompt',
+    // Registered by the app itself once the first screen is drawn (src/platform/pwa.ts).
+    injectRegister: false,
+    filename: 'sw.js',
+    manifestFilename: 'manifest.webmanifest',
+    includeManifestIcons: false,
+    manifest: {
+      id: '/',
+      name: 'BrikodaPro',
+      short_name: 'Brikoda',
+      description: '装修接单：业主单、工人单与服务商',
+      lang: 'zh-CN',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      theme_color: '#ffffff',
+      background_color: '#f3f5f8',
+      icons: [
+        { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+        { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+        { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+      ],
+    },
+    workbox: {
+      globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,webp,webm}'],
+      // The compressed copies are the same files for the service to send; the launcher icons are
+      // for installers, which fetch them themselves (the app shows none of them).
+      globIgnores: ['**/*.{br,gz}', 'icons/icon-*.png', 'icons/maskable-*.png'],
+      // the intro video (80 KB) is the largest; nothing may be dropped silently
+      maximumFileSizeToCacheInBytes: 1024 * 1024,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [SERVICE_PATHS],
+      cleanupOutdatedCaches: true,
+      skipWaiting: false,
+      // The first worker takes the open window at once (it was loaded from the same build), so
+      // the window that installed it is already served offline; an update activates only when
+      // no window is left, so claiming then takes nothing from under anyone.
+      clientsClaim: true,
+      sourcemap: false,
+    },
+  })
+}
+
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), precompress()],
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress()],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -12,7 +12,7 @@ import { buildClient } from './lib/harness.mjs'
 
 const here = path.dirname(fileURLToPath(import.meta.url))
 // The cheap one first; the browser ones after it.
-const ORDER = ['envelope', 'startup', 'scroll']
+const ORDER = ['envelope', 'field', 'startup', 'scroll']
 const found = fs
   .readdirSync(here, { withFileTypes: true })
   .filter((e) => e.isDirectory() && fs.existsSync(path.join(here, e.name, 'index.mjs')))

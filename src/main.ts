@@ -16,6 +16,8 @@ import { installAppProcess, onAppExit } from './platform/app'
 import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
+import { getCurrentPages } from './platform/nav'
+import { startFieldMode } from './platform/pwa'
 // The one tools object is assembled (and bound to its late-added operations) when its module loads.
 import './common/tools'
 import App from './App.vue'
@@ -34,6 +36,7 @@ async function boot(): Promise<void> {
   onAppExit(() => app.unmount())
   app.mount('#app')
   installTestHooks()
+  startFieldMode(() => getCurrentPages().at(-1)?.route)
 }
 
 void boot()

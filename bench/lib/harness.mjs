@@ -120,7 +120,7 @@ function selfSignedCert() {
  * "deployed": what a phone meets in production, a TLS front end speaking HTTP/2 that compresses
  * text (gzip), in front of the same service.
  */
-function startFrontDoor(serviceUrl, mode) {
+function startFrontDoor(serviceUrl, mode, pages) {
   const target = new URL(serviceUrl)
   const template = fs.readFileSync(path.join(ROOT, 'bench/baseline/feed.html'), 'utf8')
   const baseline = template.replaceAll('__CIPHER_KEY__', CIPHER_KEY).replaceAll('__CITY_ID__', String(SHENZHEN.id))
@@ -131,9 +131,11 @@ function startFrontDoor(serviceUrl, mode) {
     for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':') && !HOP_BY_HOP.has(k)) headers[k] = v
     const accepts = String(req.headers['accept-encoding'] ?? '')
     const gzip = deployed && /\bgzip\b/.test(accepts)
-    if (req.url.split('?')[0] === BASELINE_PATH) {
+    const own = pages.get(req.url.split('?')[0])
+    if (req.url.split('?')[0] === BASELINE_PATH || own !== undefined) {
+      const page = own ?? baseline
       const encoding = deployed ? (gzip ? 'gzip' : null) : /\bbr\b/.test(accepts) ? 'br' : /\bgzip\b/.test(accepts) ? 'gzip' : null
-      const body = encoding === 'br' ? zlib.brotliCompressSync(baseline) : encoding === 'gzip' ? zlib.gzipSync(baseline, { level: 9 }) : Buffer.from(baseline)
+      const body = encoding === 'br' ? zlib.brotliCompressSync(page) : encoding === 'gzip' ? zlib.gzipSync(page, { level: 9 }) : Buffer.from(page)
       res.writeHead(200, { 'content-type': 'text/html; charset=utf-8', 'cache-control': 'no-cache', ...(encoding ? { 'content-encoding': encoding } : {}) })
       res.end(body)
       return
@@ -173,7 +175,12 @@ function startFrontDoor(serviceUrl, mode) {
 export async function startBench({ extraTasks = 0 } = {}) {
   buildClient()
   const service = await startService(extraTasks)
-  const fronts = { 'stand-in': await startFrontDoor(service.url, 'stand-in'), deployed: await startFrontDoor(service.url, 'deployed') }
+  // Plain pages a benchmark adds once it has the service's data (path -> HTML), served like the baseline.
+  const pages = new Map()
+  const fronts = {
+    'stand-in': await startFrontDoor(service.url, 'stand-in', pages),
+    deployed: await startFrontDoor(service.url, 'deployed', pages),
+  }
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: ['--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run', '--enable-precise-memory-info'],
@@ -181,6 +188,9 @@ export async function startBench({ extraTasks = 0 } = {}) {
   return {
     /** the origin of each way of serving, see startFrontDoor */
     urls: { 'stand-in': fronts['stand-in'].url, deployed: fronts.deployed.url },
+    /** the service itself, unthrottled (for a benchmark's own set-up calls) */
+    serviceUrl: service.url,
+    pages,
     browser,
     async stop() {
       await browser.close()

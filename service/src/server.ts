@@ -167,7 +167,9 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
         // Built chunks carry a content hash in their names; pictures may be kept a day, so that a
         // screen opened without a network still shows the pictures it showed before; the page
         // itself is checked each time.
-        if (filePath.startsWith(path.join(distDir, 'assets') + path.sep)) {
+        // The service worker's runtime is named by its content too; the worker itself and the
+        // web manifest are checked each time (a new build's worker is found at the next start).
+        if (filePath.startsWith(path.join(distDir, 'assets') + path.sep) || /[\\/]workbox-[0-9a-f]{8}\.js$/.test(filePath)) {
           reply.header('cache-control', 'public, max-age=31536000, immutable')
         } else if (/\.(png|gif|jpe?g|webp|svg|webm|mp4|ico)$/i.test(filePath)) {
           reply.header('cache-control', 'public, max-age=86400')

@@ -3,14 +3,16 @@
 // open it; the reply code becomes the detail screen, a dialog or a popup. Owner jobs and worker
 // jobs differ only in the endpoint, the detail screen and how a plain refusal is shown.
 import { ref } from 'vue'
-import { api } from '@/api'
-import type { reply_or_empty } from '@/api/records'
+import { api, callWith, type EndpointOf } from '@/api'
+import type { request_params } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { GATE_POPUP_TARGETS, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_table } from '@/common/gate-codes'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
+import { prefetchScreen } from '@/platform/pwa'
+import { handOver } from './reply-handover'
 
 /** The row fields a card hands over with its `viewInfo` event. */
 export interface gate_row {
@@ -19,8 +21,9 @@ export interface gate_row {
 }
 
 export interface DetailGateKind {
-  /** asks the detail endpoint, which answers with the gate code */
-  ask(row: gate_row): Promise<reply_or_empty>
+  /** the detail endpoint, which answers with the gate code (and, on 200, the job itself) */
+  endpoint: EndpointOf<unknown>
+  params(row: gate_row): request_params
   /** the detail screen opened on code 200 */
   detailUrl(row: gate_row): ScreenUrl
   /** what the other codes lead to */
@@ -28,13 +31,15 @@ export interface DetailGateKind {
 }
 
 export const OWNER_JOB_GATE: DetailGateKind = {
-  ask: (row) => api.task.getInfo({ id: row.id, status: row.status }),
+  endpoint: api.task.getInfo,
+  params: (row) => ({ id: row.id, status: row.status }),
   detailUrl: (row) => screenUrl('pages/index/info', { id: row.id, status: row.status }),
   gate: OWNER_LIST_GATE,
 }
 
 export const WORKER_JOB_GATE: DetailGateKind = {
-  ask: (row) => api.taskworker.getInfo({ id: row.id }),
+  endpoint: api.taskworker.getInfo,
+  params: (row) => ({ id: row.id }),
   detailUrl: (row) => screenUrl('pages/worker/info', { task_id: row.id }),
   gate: WORKER_LIST_GATE,
 }
@@ -74,11 +79,17 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     if (busy) return
     busy = true
     try {
-      const r = await kind.ask(row)
+      // The detail's code loads while the gate asks, not after it.
+      const url = kind.detailUrl(row)
+      void prefetchScreen(url.slice(1).split('?')[0])
+      const params = kind.params(row)
+      const r = await callWith(kind.endpoint, params)
       const outcome = gateOutcome(kind.gate, r)
       switch (outcome.kind) {
         case 'open':
-          await navigateTo(kind.detailUrl(row)).catch(() => {})
+          // The answer that opens the detail is the detail's own first answer.
+          handOver(kind.endpoint.path, params, r)
+          await navigateTo(url).catch(() => {})
           break
         case 'alert':
           deps.showAlert(outcome.content, outcome.options)

@@ -28,6 +28,7 @@ import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
 import { addJournal, jobKey } from '@/common/follow-up'
 import { useStore } from '@/store'
+import { takeHandedOver } from './reply-handover'
 
 type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
 
@@ -72,12 +73,15 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     showAlert(a.content, alertOptions(a))
   }
 
-  /** Asks for the job; resolves with whether it came (code 200). */
-  function getInfo(): Promise<boolean> {
+  /**
+   * Asks for the job, resolving with whether it came (code 200); on opening, the answer the list's
+   * gate already had for it is taken instead (see reply-handover.ts).
+   */
+  function getInfo(opening = false): Promise<boolean> {
     const params: { id: string; status?: string } = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
-    return cfg
-      .info(params)
+    const handed = opening ? takeHandedOver<detail_of<K>>(cfg.info.path, params) : undefined
+    return (handed !== undefined && isOk(handed) ? Promise.resolve(handed) : cfg.info(params))
       .then((r) => {
         if (isOk(r)) {
           info.value = r.data as detail_of<K>
@@ -97,15 +101,15 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   }
 
   /** Loads the settings and the job side by side; without settings the purchase bar stays hidden. */
-  function init(): Promise<void> {
+  function init(opening = false): Promise<void> {
     const settings = tools.getSysconfig().then(applySettings, () => {})
-    return Promise.all([settings, getInfo()]).then(() => {})
+    return Promise.all([settings, getInfo(opening)]).then(() => {})
   }
 
   function open(q: detail_query): Promise<void> {
     id.value = q.id ?? '0'
     status.value = q.status
-    return init()
+    return init(true)
   }
 
   function buy(): Promise<void> {

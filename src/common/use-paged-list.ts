@@ -92,6 +92,9 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     ...extraInitial,
   }) as paged_state<R, E>
   const load_status = ref<load_status>('more')
+  // The last page brought no answer at all: neither the service nor the reply cache had one (no
+  // network). An empty list then says the network is missing, not that there is nothing.
+  const unreachable = ref(false)
 
   // A reset starts a new generation: a reply to a request of an earlier one is dropped, so a
   // reload (new city, pull-down) never gets the old list's pages appended to it.
@@ -107,6 +110,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     state.total_page = 1
     state.list = shallowReactive<R[]>([])
     Object.assign(state, extraInitial)
+    unreachable.value = false
   }
 
   function requestParams(): request_params {
@@ -141,6 +145,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     try {
       const r = await reply
       if (mine !== generation) return 'dropped'
+      unreachable.value = r === ''
       const rows = isOk(r) ? pageRows<R>(r.data) : null
       if (isOk(r) && rows) {
         const d = r.data
@@ -195,7 +200,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     return loadPage()
   }
 
-  return { state, load_status, reset, loadPage, reachBottom, refresh }
+  return { state, load_status, unreachable, reset, loadPage, reachBottom, refresh }
 }
 
 export type PagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>> = ReturnType<

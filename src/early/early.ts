@@ -24,7 +24,7 @@ export interface early_state {
 // Kept in step with the app's own rules by the tests beside this file: the consent version the
 // consent service records, the sign-in restored at start-up (a token of this length), and the
 // members the feed's paged list sends for page 1.
-const CONSENT_VERSION = '1'
+export const CONSENT_VERSION = '1'
 const TOKEN_LENGTH = 64
 export const FEED_PATH = '/api/task/getlist'
 

@@ -8,22 +8,14 @@ import { openWebView } from './device/webview'
 import { getPlatformFlag, setPlatformFlag } from './storage'
 import { platformName, type PlatformName } from './system'
 import ConsentPrompt from './host/consent-prompt.vue'
+import { CONSENT_TEXT } from './consent-text'
+import { takeOverFirstStart } from './first-start'
 
 /** Raising the version asks everyone again at the next start. */
 export const CONSENT_VERSION = '1'
 const FLAG = 'privacy_consent'
 
-export const CONSENT_TEXT = Object.freeze({
-  title: '温馨提示',
-  message:
-    '欢迎使用BrikodaPro，我们承诺会采取业界先进的安全措施保护您的信息安全。在您使用本应用时，我们会向您申请或获取手机存储、相机权限，同时需要您的设备信息、日志信息用于信息发布、打击违法违规行为及防止平台个人信息泄露等功能。点击“同意”，视为您已阅读并同意BrikodaPro',
-  agreement: '《用户协议》',
-  and: '和',
-  privacy: '《隐私政策》',
-  end: '及上述内容。',
-  agree: '同意',
-  refuse: '不同意',
-})
+export { CONSENT_TEXT } from './consent-text'
 
 export function agreementUrl(): string {
   return `${settings.app_host}/api/public/getxieyi/format/html/type/zhucexieyi`
@@ -51,8 +43,7 @@ export function firstStartConsent(platform: PlatformName = platformName()): Prom
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
-    const prompt = createApp(ConsentPrompt, {
-      text: CONSENT_TEXT,
+    const answer = {
       onAgree() {
         agreePrivacyAuthorization()
         prompt.unmount()
@@ -69,7 +60,14 @@ export function firstStartConsent(platform: PlatformName = platformName()): Prom
         if (link === 'agreement') openWebView(agreementUrl(), { title: '用户协议' })
         else openWebView(settings.privacy_url, { title: '隐私政策' })
       },
-    })
+    }
+    const prompt = createApp(ConsentPrompt, { text: CONSENT_TEXT, ...answer })
     prompt.mount(host)
+    // Drawn in the same task as the page's copy goes, so the prompt never blinks; a tap made on
+    // that copy is answered now.
+    const tapped = takeOverFirstStart()
+    if (tapped === 'agree') answer.onAgree()
+    else if (tapped === 'refuse') answer.onRefuse()
+    else if (tapped === 'agreement' || tapped === 'privacy') answer.onOpen(tapped)
   })
 }

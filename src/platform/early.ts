@@ -1,7 +1,9 @@
-// The start-up script (written into the page, it runs before the app's code arrives): reads the
-// stored state and sends the home feed's first page request early (see src/early/early.ts).
+// The start-up script (written into the page, it runs before the app's code arrives): shows the
+// first start's notice the page carries (see first-start.ts), or reads the stored state and sends
+// the home feed's first page request early (see src/early/early.ts).
 // Anything unexpected simply means no early request.
-import { feedFirstPageRequest } from '@/early/early'
+import { CONSENT_VERSION, feedFirstPageRequest } from '@/early/early'
+import { firstStartView, showFirstStart } from './first-start'
 import { sendEarly } from './http'
 import { getPlatformFlag, getStorageSync } from './storage'
 import { platformName } from './system'
@@ -16,6 +18,14 @@ async function start(): Promise<void> {
     token: getStorageSync('token'),
   })
   if (req) sendEarly(req)
+}
+
+// At once, before the page's body is parsed: a first start shows the page's own notice.
+try {
+  const view = firstStartView(getPlatformFlag('privacy_consent') === CONSENT_VERSION, platformName())
+  if (view) showFirstStart(view)
+} catch {
+  /* the app draws its own */
 }
 
 try {

@@ -3,7 +3,7 @@
 // stored replies, so nothing that could not reach the service is shown as done.
 import path from 'node:path'
 import Database from 'better-sqlite3'
-import type { CDPSession, Page } from '@playwright/test'
+import type { CDPSession, Page, Request } from '@playwright/test'
 import { test, expect, DEMO, RETURNING_DEVICE, type ServiceApi } from './fixtures'
 import { agreeOnForm, expectHomeTab, field, isAndroid, storedToken } from './signin-steps'
 
@@ -102,9 +102,13 @@ test('started again without a network, the feed shows the last jobs and says the
 
   await context.setOffline(true)
   await installPackage(page, service.url)
+  // Requests of the offline start only: one the online run sent just before (its held start-up
+  // work) may still finish after this point.
+  const sentOffline = new Set<Request>()
+  page.on('request', (r) => void sentOffline.add(r))
   const reachedService: string[] = []
   page.on('requestfinished', (r) => {
-    if (new URL(r.url()).pathname.startsWith('/api/')) reachedService.push(r.url())
+    if (sentOffline.has(r) && new URL(r.url()).pathname.startsWith('/api/')) reachedService.push(r.url())
   })
   await page.reload()
 

@@ -1,0 +1,115 @@
+import { mount } from '@vue/test-utils'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { firstStartMarkup } from '@/early/first-start-markup'
+import ConsentPrompt from './host/consent-prompt.vue'
+import Welcome from '@/pages/welcome/welcome.vue'
+import { CONSENT_TEXT } from './consent-text'
+import { firstStartView, showFirstStart, takeOverFirstStart } from './first-start'
+
+vi.mock('./app', () => ({ exitApp: vi.fn() }))
+
+const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '')
+const labels = (root: Element | null | undefined) => [...(root?.querySelectorAll('button') ?? [])].map((b) => text(b))
+
+function writePage(): void {
+  const { html } = firstStartMarkup()
+  document.body.innerHTML = `${html}<div id="app"></div>`
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  writePage()
+})
+
+afterEach(() => {
+  takeOverFirstStart()
+  document.body.innerHTML = ''
+})
+
+describe("the page's own first-start notice", () => {
+  it("shows the consent prompt's texts, in the prompt's order", () => {
+    const page = document.querySelector('#first-start .fs-consent')
+    const app = mount(ConsentPrompt, { props: { text: CONSENT_TEXT } })
+    expect(text(page)).toBe(text(app.element))
+    expect(text(page)).toContain(CONSENT_TEXT.message.replace(/\s+/g, ''))
+    expect(labels(page)).toEqual(labels(app.element))
+    app.unmount()
+  })
+
+  it("shows the welcome screen's texts, in the screen's order", () => {
+    const page = document.querySelector('#first-start .fs-welcome')
+    const app = mount(Welcome)
+    expect(text(page)).toBe(text(app.element))
+    expect(labels(page)).toEqual(labels(app.element))
+    app.unmount()
+  })
+
+  it.each([
+    [false, 'android', 'consent'],
+    [false, 'ios', 'welcome'],
+    [false, 'web', 'welcome'],
+    [true, 'android', null],
+    [true, 'ios', null],
+  ])('consent given %s on %s: %s', (given, device, view) => {
+    expect(firstStartView(given, device)).toBe(view)
+  })
+
+  it('stays painted over a screen fading in, out of the way of taps and of screen readers', () => {
+    vi.useFakeTimers()
+    try {
+      showFirstStart('welcome')
+      takeOverFirstStart(300)
+      const copy = document.querySelector<HTMLElement>('.fs-root')!
+      expect(copy.getAttribute('aria-hidden')).toBe('true')
+      expect(copy.style.pointerEvents).toBe('none')
+      // a tap now reaches the screen under it, not the copy
+      copy.querySelector<HTMLElement>('[data-choice="agree"]')!.click()
+      expect(takeOverFirstStart()).toBeNull()
+      vi.advanceTimersByTime(300)
+      expect(document.querySelector('.fs-root')).toBeNull()
+      expect(document.documentElement.dataset.firstStart).toBeUndefined()
+    } finally {
+      vi.useRealTimers()
+    }
+  })
+
+  it('keeps a tap made before the app came, and hands it over once as the copy goes', () => {
+    showFirstStart('consent')
+    expect(document.documentElement.dataset.firstStart).toBe('consent')
+    const agree = document.querySelector<HTMLElement>('.fs-consent [data-choice="agree"]')!
+    agree.click()
+    expect(agree.getAttribute('aria-busy')).toBe('true')
+    expect(takeOverFirstStart()).toBe('agree')
+    expect(document.querySelector('.fs-root')).toBeNull()
+    expect(document.documentElement.dataset.firstStart).toBeUndefined()
+    expect(takeOverFirstStart()).toBeNull()
+  })
+})
+
+describe('the consent prompt taking the page copy over', () => {
+  it.each([
+    ['agree', true, '1'],
+    ['refuse', false, null],
+  ])('answers a tap on "%s" made before it came', async (choice, starts, stored) => {
+    vi.resetModules()
+    const { firstStartConsent } = await import('./consent')
+    const early = await import('./first-start')
+    early.showFirstStart('consent')
+    document.querySelector<HTMLElement>(`.fs-consent [data-choice="${choice}"]`)!.click()
+    await expect(firstStartConsent('android')).resolves.toBe(starts)
+    expect(localStorage.getItem('platform:privacy_consent')).toBe(stored)
+    expect(document.getElementById('first-start')).toBeNull()
+    // nothing of either prompt is left over the app
+    expect(document.querySelector('[role="alertdialog"]')).toBeNull()
+  })
+
+  it('replaces the copy by its own prompt when nothing was tapped', async () => {
+    vi.resetModules()
+    const { firstStartConsent } = await import('./consent')
+    ;(await import('./first-start')).showFirstStart('consent')
+    void firstStartConsent('android')
+    expect(document.getElementById('first-start')).toBeNull()
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1)
+    expect(text(document.querySelector('[role="alertdialog"]'))).toContain(CONSENT_TEXT.title)
+  })
+})

@@ -1,0 +1,79 @@
+// Field mode and the screens' code ahead of need.
+//
+// The service worker (built by vite.config.ts from the whole build) keeps every file of the app,
+// so the app starts and opens every screen without a network. It is registered once the first
+// screen is drawn: installing it fetches the whole build, which must not compete with the first
+// cards. A new build's worker waits for the next start on its own (see vite.config.ts).
+//
+// The screens a tap on the current one can open are loaded while the main thread is idle after the
+// first screen, so a tap waits for its request only, not for a chain of script and style files.
+import { TAB_BAR, screenRegistry } from '@/pages'
+import { afterFirstScreen } from './first-screen'
+
+export const WORKER_URL = '/sw.js'
+
+/** Registers the service worker (built apps only; a browser without workers simply has none). */
+export function registerWorker(): void {
+  if (!import.meta.env.PROD || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return
+  navigator.serviceWorker.register(WORKER_URL, { scope: '/' }).catch((err: unknown) => {
+    // Without it the app still runs; it only cannot start offline.
+    console.warn('[pwa] service worker not registered', err)
+  })
+}
+
+const detailOf = (route: string): string => `${route.slice(0, route.lastIndexOf('/'))}/info`
+
+/**
+ * The screens a tap or two away from `route`, nearest first: its detail screen (the `info` screen
+ * of its folder, the way every list and its detail are laid out), the tab screens, then the tabs'
+ * details. A screen added later is found the same way without being listed here; a path the
+ * registry does not know is left out.
+ */
+export function screensNear(route: string): string[] {
+  const tabs = TAB_BAR.items.map((t) => t.path)
+  const near = [detailOf(route), ...tabs, ...tabs.map(detailOf)]
+  return [...new Set(near)].filter((p) => p !== route && screenRegistry.has(p))
+}
+
+const loaded = new Set<string>()
+
+/** Starts loading a screen's code (script and styles); at most once per screen and run. */
+export function prefetchScreen(route: string): Promise<void> {
+  if (loaded.has(route) || !screenRegistry.has(route)) return Promise.resolve()
+  loaded.add(route)
+  return screenRegistry.load(route).then(
+    () => undefined,
+    // Not loaded now (no network): the tap loads it, and says so if it still cannot.
+    () => void loaded.delete(route),
+  )
+}
+
+type idle_fn = (cb: () => void, opts?: { timeout: number }) => number
+
+function whenIdle(fn: () => void): void {
+  const ric = (globalThis as { requestIdleCallback?: idle_fn }).requestIdleCallback
+  if (ric) ric(fn, { timeout: 2000 })
+  else setTimeout(fn, 50)
+}
+
+/** Loads the given screens one after the other, each when the main thread is idle. */
+export function prefetchWhenIdle(routes: readonly string[]): Promise<void> {
+  return routes.reduce<Promise<void>>(
+    (prev, r) => prev.then(() => new Promise<void>((done) => whenIdle(() => void prefetchScreen(r).then(done)))),
+    Promise.resolve(),
+  )
+}
+
+/** Once the first screen is drawn: the worker, then the screens one tap away from `route()`. */
+export function startFieldMode(route: () => string | undefined): void {
+  afterFirstScreen(registerWorker)
+  afterFirstScreen(() => {
+    const r = route()
+    if (r) void prefetchWhenIdle(screensNear(r))
+  })
+}
+
+/** Tests: forget what was loaded. */
+export function resetPrefetch(): void {
+  loaded.clear()
+}
