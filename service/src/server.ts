@@ -9,6 +9,7 @@ import { serviceSettings, type ServiceSettings } from './settings'
 import { openDb, type DB } from './db'
 import { openEnvelope, sealReply, MAX_BODY_BYTES } from './envelope'
 import { TOKEN_MESSAGE, userForToken } from './auth'
+import { settleDue } from './store/due'
 import * as routeModules from './routes'
 import { DEMO_USERS } from './seed/users'
 import { contentPolicy, inlineScriptSources } from './csp'
@@ -102,7 +103,9 @@ export function buildServer(settings: ServiceSettings, opts: BuildOptions = {}):
     if (!route) return send(reply, { code: 404, message: '接口不存在', data: null })
 
     const token = typeof params.token === 'string' && params.token !== '' ? params.token : null
-    const user = token ? userForToken(db, token) : null
+    const signedIn = token ? userForToken(db, token) : null
+    // What fell due since the user was last read (a refund paid out, a review done) first.
+    const user = signedIn ? settleDue(db, signedIn, settings) : null
     if (route.opts.auth && !user) return send(reply, { code: 300, message: TOKEN_MESSAGE, data: null })
     const ctx: Ctx = {
       db,

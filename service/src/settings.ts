@@ -21,6 +21,8 @@ export interface ServiceSettings {
   seedExtraTasks: number
   /** days a sign-in token stays valid (default 30) */
   tokenDays?: number
+  /** seconds after which the demo review passes a certification under review; 0: only by hand */
+  certReviewSeconds?: number
 }
 
 export function serviceSettings(): ServiceSettings {
@@ -28,19 +30,22 @@ export function serviceSettings(): ServiceSettings {
   if (Buffer.byteLength(cipherKey, 'utf8') !== 16 || !/^[\x20-\x7e]{16}$/.test(cipherKey)) {
     throw new Error('BRIKODA_CIPHER_KEY must be 16 ASCII characters')
   }
+  const test = env('BRIKODA_TEST', '0') === '1'
   return {
     port: Number(env('PORT', '8080')),
     host: env('HOST', '127.0.0.1'),
     dataDir: path.resolve(env('BRIKODA_DATA', './data')),
     cipherKey,
     demoPassword: env('BRIKODA_DEMO_PASSWORD', 'brikoda123'),
-    test: env('BRIKODA_TEST', '0') === '1',
+    test,
     ipCity: env('BRIKODA_IP_CITY', '深圳市'),
     ipProvince: env('BRIKODA_IP_PROVINCE', '广东省'),
     mapKey: env('BRIKODA_MAP_KEY', '0123456789abcdef0123456789abcdef'),
     demoCarrier: env('BRIKODA_DEMO_CARRIER', '1') === '1',
     seedExtraTasks: Number(env('BRIKODA_SEED_EXTRA_TASKS', '0')),
     tokenDays: Number(env('BRIKODA_TOKEN_DAYS', '30')),
+    // In test mode the journeys decide reviews through the test helper, so the clock stays out.
+    certReviewSeconds: Number(env('BRIKODA_CERT_REVIEW_SECONDS', test ? '0' : '60')),
   }
 }
 

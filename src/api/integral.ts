@@ -1,7 +1,9 @@
-// Points. Declared ahead of the screens that use them; the service does not answer them yet.
-import { write } from './define'
-import type { request_params } from './records'
+// Points: plans, the order of a recharge and the points history (service/src/routes/integral.ts).
+import { read, write } from './define'
+import type { integral_log_row, page_list, recharge_plan } from './records'
 
 export const integral = {
-  getPayInfo: write<request_params>('/api/integral/getPayinfo'),
+  getRecharegePlan: read<void, recharge_plan[]>('/api/integral/getRecharegePlan', { list: 'data' }),
+  getPayInfo: write<{ plan_id: number; money: string | number; pay_type: string }>('/api/integral/getPayinfo'),
+  getintegralLog: read<{ page: number }, page_list<integral_log_row>>('/api/integral/getintegralLog', { list: 'data.data' }),
 }

@@ -132,27 +132,80 @@ export interface xieyi_info {
   content: string
 }
 
-/** A bought contact as the order screens read it (a row of /api/order/getList, or its detail). */
-export interface order_info {
+/** A kind of certification, also a trade of the market (`/api/cert/getCertTypeList`). */
+export interface cert_kind {
   id: number
-  /** 0 an owner job, 1 a worker job */
-  task_type: number
-  task_id: number
-  status: number
-  status_text: string
-  refund_status?: number
-  refund_status_text: string
-  is_show_appeal: number
-  /** points the contact cost */
-  integral?: number
-  /** when the order was made, as the service words it */
-  add_time_text?: string
-  /** when the order was made (ISO time) */
-  created_at?: string
-  city_name?: string
-  /** the bought listing; the detail's carries the whole number */
-  task_info: Record<string, unknown> | null
-  [extra: string]: unknown
+  cert_name: string
+  /** the review fee in yuan ("30.00") */
+  cert_money: string | number
+  /** the security deposit of the kind, in yuan */
+  deposit?: string | number
+  /** 1: a company kind (business licence required) */
+  type: number | string
+  parent_id?: number
+}
+
+/** A user's certification (`user_certinfo` of `/api/cert/getCertInfo`). */
+export interface cert_info {
+  id?: number
+  /** 0 under review, 1 passed, -1 failed; anything else counts as none */
+  status: number | string
+  note?: string
+  realname?: string
+  idno?: string
+  company?: string
+  credit_code?: string
+  mobile?: string
+  update_time?: string
+  cert_money?: string | number
+  /** the deposit due for the kind, in yuan */
+  deposit?: string | number
+  certtype_info?: { id?: number; cert_name?: string; type?: number | string }
+}
+
+/** The application form of `/api/cert/addApply`, sent whole in this order. */
+export interface cert_form {
+  cert_type: number
+  cert_money: string | number
+  realname: string
+  idno: string
+  city: string
+  company: string
+  credit_code: string
+  address: string
+  mobile: string
+  id_pic1: string
+  id_pic2: string
+  license_pic: string
+}
+
+/** The deposit held (`/api/user/getDeposit`). */
+export interface deposit_info {
+  pay_money: string | number
+  update_time: string
+  /** 0 no refund application; anything else: one is pending */
+  refund_status: number
+  time_info: { day: number; hour: number }
+  refund_day?: number
+}
+
+/** A points plan (`/api/integral/getRecharegePlan`). */
+export interface recharge_plan {
+  id: number
+  title: string
+  /** the price in yuan ("68.00") */
+  money: string | number
+  score: number | string
+  score_give: number | string
+}
+
+/** A row of the points history (`/api/integral/getintegralLog`). */
+export interface integral_log_row {
+  id?: number
+  note: string
+  add_time_format: string
+  /** points gained (> 0) or spent */
+  integral: number | string
 }
 
 /** The payment order `/api/user/pay` answers, handed as it is to `pay` of tools. */
@@ -181,4 +234,27 @@ export interface question_info {
   question_title: string
   answer_list: string
   right_answer: string
+}
+
+/** A bought contact as the order screens read it (a row of /api/order/getList, or its detail). */
+export interface order_info {
+  id: number
+  /** 0 an owner job, 1 a worker job */
+  task_type: number
+  task_id: number
+  status: number
+  status_text: string
+  refund_status?: number
+  refund_status_text: string
+  is_show_appeal: number
+  /** points the contact cost */
+  integral?: number
+  /** when the order was made, as the service words it */
+  add_time_text?: string
+  /** when the order was made (ISO time) */
+  created_at?: string
+  city_name?: string
+  /** the bought listing; the detail's carries the whole number */
+  task_info: Record<string, unknown> | null
+  [extra: string]: unknown
 }

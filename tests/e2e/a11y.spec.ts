@@ -57,6 +57,8 @@ interface Row {
 }
 
 const screen = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+// The wallet screens' accounts: 03 is a VIP who is not certified, 05 is certified with a deposit.
+const WALLET = { vipNotCertified: '13800000003', certified: '13800000005' } as const
 const NO_VIDEOS: DeviceState = { kv: { video_yezhu: true, video_gongren: true } }
 
 async function openFeed(s: Sweep, mobile?: string): Promise<Locator> {
@@ -311,8 +313,57 @@ const SCREENS: Row[] = [
       },
     ],
   },
-  { path: 'pages/mine/deposit/deposit' },
-  { path: 'pages/mine/cert/cert' },
+  {
+    path: 'pages/mine/deposit/deposit',
+    signedIn: WALLET.certified,
+    ready: (page) => screen(page, 'pages/mine/deposit/deposit').getByRole('button', { name: '退还申请' }),
+    layers: [
+      {
+        name: 'refund application',
+        open: async (s) => {
+          await s.signIn(s.page, WALLET.certified)
+          await s.page.goto('/#/pages/mine/deposit/deposit')
+          await screen(s.page, 'pages/mine/deposit/deposit').getByRole('button', { name: '退还申请' }).click()
+          return s.page.getByRole('dialog', { name: '退还金额' })
+        },
+      },
+      {
+        name: 'refund pending popup',
+        open: async (s) => {
+          await setPurchaseState(s.request, s.service.url, { mobile: WALLET.certified, deposit_refund_pending: 1 })
+          await s.signIn(s.page, WALLET.certified)
+          await s.page.goto('/#/pages/mine/deposit/deposit')
+          await screen(s.page, 'pages/mine/deposit/deposit').getByRole('button', { name: '保障金退还中' }).click()
+          return s.page.getByRole('alertdialog', { name: '保障金退还中' })
+        },
+      },
+    ],
+  },
+  {
+    path: 'pages/mine/cert/cert',
+    signedIn: WALLET.vipNotCertified,
+    ready: (page) => screen(page, 'pages/mine/cert/cert').getByRole('button', { name: '立即认证' }),
+    layers: [
+      {
+        name: 'certification agreement',
+        open: async (s) => {
+          await s.signIn(s.page, WALLET.vipNotCertified)
+          await s.page.goto('/#/pages/mine/cert/cert')
+          await screen(s.page, 'pages/mine/cert/cert').getByRole('checkbox').click()
+          return s.page.getByRole('dialog', { name: '实名认证协议' })
+        },
+      },
+      {
+        name: 'picture permission notice',
+        open: async (s) => {
+          await s.signIn(s.page, WALLET.vipNotCertified)
+          await s.page.goto('/#/pages/mine/cert/cert')
+          await screen(s.page, 'pages/mine/cert/cert').getByRole('button', { name: '上传身份证正面' }).click()
+          return s.page.getByRole('dialog', { name: '使用手机存储、相机权限说明' })
+        },
+      },
+    ],
+  },
   {
     path: 'pages/login/login',
     layers: [
@@ -423,9 +474,29 @@ const SCREENS: Row[] = [
   },
   { path: 'pages/publish/mingpian' },
   { path: 'pages/mine/vip/vip', signedIn: DEMO.vip, ready: (page) => screen(page, 'pages/mine/vip/vip').getByRole('button', { name: '立即续费' }) },
-  { path: 'pages/mine/integral/integral' },
+  {
+    path: 'pages/mine/integral/integral',
+    signedIn: WALLET.certified,
+    ready: (page) => screen(page, 'pages/mine/integral/integral').getByRole('heading', { name: '积分记录' }),
+  },
   { path: 'pages/mine/setting/setting' },
-  { path: 'pages/mine/cert/cert_pay' },
+  {
+    path: 'pages/mine/cert/cert_pay',
+    signedIn: WALLET.vipNotCertified,
+    query: '?cert_money=30.00',
+    ready: (page) => screen(page, 'pages/mine/cert/cert_pay').getByRole('button', { name: '确认支付 ¥30' }),
+    layers: [
+      {
+        name: 'agreement to read before paying',
+        open: async (s) => {
+          await s.signIn(s.page, WALLET.vipNotCertified)
+          await s.page.goto('/#/pages/mine/cert/cert_pay?cert_money=30.00')
+          await screen(s.page, 'pages/mine/cert/cert_pay').getByRole('button', { name: '确认支付 ¥30' }).click()
+          return s.page.getByRole('dialog').filter({ has: s.page.getByRole('button', { name: '不同意' }) })
+        },
+      },
+    ],
+  },
   { path: 'pages/index/xieyi', query: '?type=zhucexieyi', ready: (page) => page.getByRole('heading', { name: '用户协议' }) },
   {
     path: 'pages/worker/info',
@@ -497,9 +568,21 @@ const SCREENS: Row[] = [
     ],
   },
   { path: 'pages/mine/vip/vip_log', signedIn: DEMO.vip, ready: (page) => screen(page, 'pages/mine/vip/vip_log').getByText('开通个人会员') },
-  { path: 'pages/mine/integral/recharge' },
-  { path: 'pages/mine/cert/cert_info' },
-  { path: 'pages/mine/deposit/deposit_pay' },
+  {
+    path: 'pages/mine/integral/recharge',
+    signedIn: WALLET.certified,
+    ready: (page) => screen(page, 'pages/mine/integral/recharge').getByRole('button', { name: /体验套餐/ }),
+  },
+  {
+    path: 'pages/mine/cert/cert_info',
+    signedIn: WALLET.certified,
+    ready: (page) => screen(page, 'pages/mine/cert/cert_info').getByText('已通过实名认证'),
+  },
+  {
+    path: 'pages/mine/deposit/deposit_pay',
+    signedIn: WALLET.certified,
+    ready: (page) => screen(page, 'pages/mine/deposit/deposit_pay').getByRole('button', { name: '立即缴纳' }),
+  },
   { path: 'pages/mine/help/help' },
   { path: 'pages/mine/help/help_info' },
   { path: 'pages/mine/service/service' },

@@ -105,7 +105,8 @@ test('a newcomer passes the quiz, pays the personal membership and is asked for 
   // "完善认证" leads on to the certification, in place of the purchase screen.
   await page.getByRole('button', { name: '完善认证' }).click()
   await expect(page).toHaveURL(/#\/pages\/mine\/cert\/cert$/)
-  await screen(page, 'pages/mine/cert/cert').getByText('返回', { exact: true }).click()
+  await expect(screen(page, 'pages/mine/cert/cert').getByRole('button', { name: '立即认证' })).toBeVisible()
+  await page.getByRole('button', { name: '返回' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index$/)
 
   await tab(page, '我的')

@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, DEMO } from './fixtures'
 import { JOURNEY_JOBS } from '../../service/src/seed/taskworkers'
+import { refundTimeLeft } from '../../service/src/rules/deposit'
 import { RETURNING, closeVideo, dialledNumber, pointsOf, readDb, screen, setPurchaseState } from './journey-steps'
 
 const LIST = 'pages/worker/index'
@@ -152,7 +153,9 @@ test('viewing while a deposit refund is pending withdraws the refund after "确�
 
   await detail(page).getByRole('button', { name: '沟通上工' }).click()
   const popup = detail(page).getByRole('alertdialog', { name: '保障金退还中' })
-  await expect(popup).toContainText('剩余退回到账时间：7天0小时')
+  // applied just now: seven working days (the seed's interval) from now, by the service's rule
+  const left = refundTimeLeft('', 7)
+  await expect(popup).toContainText(`剩余退回到账时间：${left.day}天${left.hour}小时`)
   await popup.getByRole('button', { name: '确认查看' }).click()
   await expect(page.getByText('操作成功')).toBeVisible()
   await expect(popup).toHaveCount(0)

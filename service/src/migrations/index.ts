@@ -14,7 +14,9 @@ export { default as m006_orders } from './006_orders'
 export { default as m010_user_membership } from './010_user_membership'
 
 // -- 020-029 certification, deposit and points --
-export { default as m020_cert_types } from './020_cert_types'
+export { default as m020_cert } from './020_cert'
+export { default as m021_deposit } from './021_deposit'
+export { default as m022_integral } from './022_integral'
 
 // -- 030-039 posting --
 export { default as m030_posting_pending } from './030_posting_pending'

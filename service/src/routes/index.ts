@@ -22,6 +22,8 @@ export { default as question } from './question'
 
 // -- certification, deposit and points --
 export { default as cert } from './cert'
+export { default as deposit } from './deposit'
+export { default as integral } from './integral'
 
 // -- posting --
 export { default as posting } from './posting'

@@ -71,19 +71,21 @@ describe.each([
 })
 
 describe('the time left of a pending deposit refund', () => {
-  it('counts the refund interval (7 days) from the application', () => {
+  it('counts the refund interval (7 working days) from the application', () => {
+    // Applied Sunday 15:00 in China: due on the Tuesday of the week after next, 15:00.
     const now = new Date('2026-03-10T12:00:00Z')
     const applied = new Date(now.getTime() - (2 * 24 + 5) * 3600_000)
     const u = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: sqlNow(applied) }).id)
-    expect(refundTimeLeft(String(u.deposit_refund_at), 7, now)).toEqual({ day: 4, hour: 19 })
+    expect(refundTimeLeft(String(u.deposit_refund_at), 7, now)).toEqual({ day: 6, hour: 19 })
     const overdue = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: '2020-01-01 00:00:00' }).id)
     expect(refundTimeLeft(String(overdue.deposit_refund_at), 7, now)).toEqual({ day: 0, hour: 0 })
   })
 
   it('is in the verdict', () => {
-    const now = new Date()
+    // Tuesday: seven working days later is the Thursday of the next week, nine days on.
+    const now = new Date('2026-03-10T12:00:00Z')
     const u = userRow(makeUser({ deposit_refund_pending: 1, deposit_refund_at: sqlNow(now) }).id)
-    expect(checkPurchase(db(), u, WORKER_JOB, makeJob(WORKER_JOB), now).time_info).toEqual({ day: 7, hour: 0 })
+    expect(checkPurchase(db(), u, WORKER_JOB, makeJob(WORKER_JOB), now).time_info).toEqual({ day: 9, hour: 0 })
   })
 })
 

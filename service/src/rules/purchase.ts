@@ -15,6 +15,7 @@
 //   otherwise                                    -> "order": the price, and the VIP price for a VIP
 import { ApiError, type UserRow } from '../api'
 import { sqlDate } from '../store/dates'
+import { refundTimeLeft, type TimeLeft } from './deposit'
 import { isActiveVip } from './membership'
 import { buyersFull, listPrice, OWNER_JOB, WORKER_JOB, type JobKind, type JobTerms } from './jobs'
 
@@ -37,10 +38,8 @@ export type VerdictType =
   | 'freeorder'
   | 'order'
 
-export interface TimeLeft {
-  day: number
-  hour: number
-}
+// The time left of a pending deposit refund is the deposit's rule (working days).
+export { DEFAULT_REFUND_DAYS, refundTimeLeft, type TimeLeft } from './deposit'
 
 export interface OrderCheck {
   type: VerdictType
@@ -49,20 +48,6 @@ export interface OrderCheck {
   integral: number
   integral_vip: number
   time_info: TimeLeft
-}
-
-/** Days between a deposit refund's application and its payout when the setting is missing. */
-export const DEFAULT_REFUND_DAYS = 7
-
-/**
- * Time left until a pending deposit refund is paid out: its application (`appliedAt`, SQLite
- * text; empty counts as now) plus the refund interval, in whole hours rounded up.
- */
-export function refundTimeLeft(appliedAt: string, intervalDays: number, now: Date = new Date()): TimeLeft {
-  const applied = appliedAt !== '' ? sqlDate(appliedAt) : now
-  const leftMs = Math.max(0, applied.getTime() + intervalDays * 86400_000 - now.getTime())
-  const hours = Math.ceil(leftMs / 3600_000)
-  return { day: Math.floor(hours / 24), hour: hours % 24 }
 }
 
 /** What the purchase check reads from storage, gathered before the rule runs. */

@@ -5,6 +5,7 @@ import {
   buyerMayMove,
   buyerSourcesOf,
   canMove,
+  CERT_APPLY_STATES,
   DEPOSIT_STATES,
   depositState,
   isState,
@@ -19,7 +20,7 @@ import {
   type StateMachine,
 } from './states'
 
-const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, APPEAL_STATES, DEPOSIT_STATES] as StateMachine<StateKey>[]
+const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, APPEAL_STATES, DEPOSIT_STATES, CERT_APPLY_STATES] as StateMachine<StateKey>[]
 
 function buyerMoves(kind: 0 | 1): string[] {
   return ORDER_CASES.filter((c) => c[0] === kind).flatMap(([, from, , , moves]) => moves.map((to) => `${from}>${to}`))
@@ -34,6 +35,7 @@ const ALLOWED: Record<string, string[]> = {
   'worker-job order': buyerMoves(1),
   appeal: ['pending>accepted', 'pending>rejected'],
   deposit: ['none>paid', 'paid>refund_pending', 'refund_pending>paid', 'refund_pending>none'],
+  'certification application': ['unpaid>review', 'unpaid>replaced', 'review>passed', 'review>failed'],
 }
 
 describe('the state tables', () => {

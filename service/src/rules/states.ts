@@ -158,3 +158,20 @@ export function depositState(u: { is_deposit: number; deposit_refund_pending: nu
   if (u.deposit_refund_pending) return 'refund_pending'
   return u.is_deposit ? 'paid' : 'none'
 }
+
+// ---- certification applications (table `cert_applies`, column `status`) ----
+// Filing an application is not a move of an existing row: whether a user may file one is
+// `mayApply` in rules/cert.ts (nothing open, an unpaid one, or a failed one).
+
+export type CertApplyStatus = 'unpaid' | 'review' | 'passed' | 'failed' | 'replaced'
+
+export const CERT_APPLY_STATES = machine<CertApplyStatus>({
+  name: 'certification application',
+  states: { unpaid: '待支付', review: '审核中', passed: '已通过', failed: '未通过', replaced: '已作废' },
+  moves: [
+    { from: 'unpaid', to: 'review', by: 'the review fee is paid' },
+    { from: 'unpaid', to: 'replaced', by: 'the user files a new application before paying' },
+    { from: 'review', to: 'passed', by: 'the review passes it' },
+    { from: 'review', to: 'failed', by: 'the review fails it, with a note' },
+  ],
+})

@@ -33,3 +33,30 @@ export function budgetText(types: Record<string, string>, budget: string): strin
 export function nicknameFor(mobile: string): string {
   return '用户' + mobile.slice(-4)
 }
+
+/** A stored time (SQLite UTC text) as China's clock shows it, "YYYY-MM-DD HH:MM"; '' for ''. */
+export function timeText(stamp: string): string {
+  if (stamp === '') return ''
+  const at = sqlDate(stamp)
+  if (Number.isNaN(at.getTime())) return ''
+  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+}
+
+/** An identity number with all but its first 3 and last 4 characters hidden. */
+export function maskIdno(idno: string): string {
+  if (idno.length <= 7) return '*'.repeat(idno.length)
+  return idno.slice(0, 3) + '*'.repeat(idno.length - 7) + idno.slice(-4)
+}
+
+/** An amount in fen as yuan with two decimals, as the service sends prices ("68.00"). */
+export function yuanText(fen: number): string {
+  return (fen / 100).toFixed(2)
+}
+
+/** A yuan amount as the client sends it (68, "68", "68.0", "68.00") in fen; null when malformed. */
+export function fenOf(money: unknown): number | null {
+  const s = typeof money === 'number' ? String(money) : typeof money === 'string' ? money.trim() : ''
+  const m = s.match(/^(\d{1,9})(?:\.(\d{1,2}))?$/)
+  if (!m) return null
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
+}

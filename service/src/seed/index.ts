@@ -14,7 +14,7 @@ import * as questions from './questions'
 import * as membership from './membership'
 
 // -- certification, deposit and points --
-import * as certtypes from './certtypes'
+import * as wallet from './wallet'
 
 // -- posting --
 
@@ -35,7 +35,7 @@ export const seeds: SeedModule[] = [
   membership,
 
   // -- certification, deposit and points --
-  certtypes,
+  wallet,
 
   // -- posting --
 

@@ -3,6 +3,7 @@
 // price always comes from the database, never from the request. Add a kind as one more row.
 import type { UserRow } from '../api'
 import type { DB } from '../db'
+import { DEPOSIT_PAY_KINDS } from './deposits'
 import { MEMBERSHIP_PAY_KINDS } from './membership'
 import type { PaymentRow } from './payments'
 
@@ -15,6 +16,7 @@ export interface PayKind {
 
 export const PAY_KINDS: Record<string, PayKind> = {
   ...MEMBERSHIP_PAY_KINDS,
+  ...DEPOSIT_PAY_KINDS,
 }
 
 export const PAY_KIND_NAMES = (): string[] => Object.keys(PAY_KINDS)

@@ -118,3 +118,16 @@ export function cancelPayment(db: DB, order_no: string): PaymentRow | null {
   movePayment(db, order_no, 'cancelled')
   return getPayment(db, order_no)
 }
+
+/**
+ * Cancels the user's pending orders of one kind (and one record, when `ref_id` is given), so that
+ * only the newest order of something that can be bought once can still be paid.
+ */
+export function cancelPendingPayments(db: DB, p: { user_id: number; kind: string; ref_id?: number }): number {
+  const from = sourcesOf(PAYMENT_STATES, 'cancelled')
+  const byRef = p.ref_id !== undefined ? ' AND ref_id = ?' : ''
+  const args: (string | number)[] = [p.user_id, p.kind, ...(p.ref_id !== undefined ? [p.ref_id] : []), ...from]
+  return db
+    .prepare(`UPDATE payments SET status = 'cancelled' WHERE user_id = ? AND kind = ?${byRef} AND status IN (${from.map(() => '?').join(', ')})`)
+    .run(...args).changes
+}
