@@ -19,7 +19,7 @@ export const task = {
   /** the caller's own owner jobs, unpaid ones too */
   getMylist: read<{ page: number }, page_list<task_item_info>>('/api/task/getMylist', { list: 'data.data' }),
 
-  // Declared for the posting screens; the service does not answer them yet.
-  addTask: write<request_params>('/api/task/addTask'),
-  getPayInfo: write<request_params>('/api/task/getPayInfo'),
+  // Posting: free from the form; the paid road makes the payment order of an unlisted job.
+  addTask: write<request_params, { id: number }>('/api/task/addTask'),
+  getPayInfo: write<{ pay_type: string; task_info: request_params }, Record<string, unknown> & { task_id: number }>('/api/task/getPayInfo'),
 }

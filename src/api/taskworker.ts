@@ -14,8 +14,10 @@ export const taskworker = {
   /** the caller's own recruitments, unpaid ones too */
   getMylist: read<{ page: number }, page_list<worker_item_info>>('/api/taskworker/getMylist', { list: 'data.data' }),
 
-  // Declared for the posting screens; the service does not answer them yet.
-  addTask: write<request_params>('/api/taskworker/addTask'),
-  add: write<request_params>('/api/taskworker/add'),
-  getPayInfo: write<request_params>('/api/taskworker/getPayInfo'),
+  // Posting. addTask answers code 400 with `money` when a fee is due; getPayInfo pays it in one step.
+  addTask: write<request_params, { id: number }>('/api/taskworker/addTask'),
+  getPayInfo: write<request_params, { id: number; pay_param: unknown }>('/api/taskworker/getPayInfo'),
+  // The two-step road: create the job and learn what is due, then pay for it by its id.
+  add: write<request_params, { amount: string; task_id: number; publish_money: string }>('/api/taskworker/add'),
+  getPayinfo: write<{ task_id: number; pay_type: string }>('/api/taskworker/getPayinfo'),
 }

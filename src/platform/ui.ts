@@ -1,11 +1,38 @@
 // Interface services: toast, loading indicator, modal dialog, waiting dialog, keep-screen-on,
-// measuring an element. Vant draws them. The dialog's code and styles load with the first dialog:
-// no screen needs them to draw, and the first screen should not wait for them.
+// measuring an element. Vant draws them. Their code is not part of the first screen's: the toast's
+// loads once the first screen is drawn (a toast asked for before it arrives shows when it does),
+// the dialog's with the first dialog.
 import { nextTick } from 'vue'
-import { allowMultipleToast, showToast as vantToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
+import type { ToastWrapperInstance } from 'vant'
+import { afterFirstScreen } from './first-screen'
 import { openLayer, type Layer } from './layers'
 
-allowMultipleToast(true)
+type ToastCode = typeof import('./host/toast')
+let toastCode: ToastCode | null = null
+let toastLoad: Promise<ToastCode> | null = null
+
+// A failed fetch (offline before the code was ever fetched) is tried again the next time.
+function loadToast(): Promise<ToastCode> {
+  toastLoad ??= import('./host/toast').then(
+    (m) => (toastCode = m),
+    (err: unknown) => {
+      toastLoad = null
+      throw err
+    },
+  )
+  return toastLoad
+}
+
+/** Runs `fn` with the toast code: at once when it is here, else once it has arrived. */
+function withToast(fn: (code: ToastCode) => void): void {
+  if (toastCode) {
+    fn(toastCode)
+    return
+  }
+  loadToast().then(fn, () => undefined)
+}
+
+afterFirstScreen(() => void loadToast().catch(() => undefined))
 
 /**
  * The two toast pictures, drawn here: the widget library's own are glyphs of its icon font, which
@@ -57,12 +84,21 @@ export interface ToastOptions {
 
 export const DEFAULT_TOAST_MS = 1500
 let lastToast: ToastWrapperInstance | null = null
+/** Counts the toasts asked for: one that waited for the code is not shown over a newer one. */
+let toastSeq = 0
 
 export function showToast(opts: ToastOptions | string): void {
   const o = typeof opts === 'string' ? { title: opts } : opts
+  const seq = ++toastSeq
+  withToast((code) => {
+    if (seq === toastSeq) drawToast(code, o)
+  })
+}
+
+function drawToast(code: ToastCode, o: ToastOptions): void {
   setToastPictures()
   lastToast?.close()
-  lastToast = vantToast({
+  lastToast = code.showToast({
     message: o.title,
     type: o.icon === 'success' ? 'success' : o.icon === 'fail' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text',
     icon: o.icon === 'success' || o.icon === 'fail' ? o.icon : undefined,
@@ -74,6 +110,8 @@ export function showToast(opts: ToastOptions | string): void {
 }
 
 let loading: ToastWrapperInstance | null = null
+/** The loading indicator's title while it waits for the toast code; null: none is asked for. */
+let loadingWanted: string | null = null
 
 /** The loading indicator; one at a time, stays until hideLoading. */
 export function showLoading(title = '加载中……'): void {
@@ -81,16 +119,24 @@ export function showLoading(title = '加载中……'): void {
     loading.message = title
     return
   }
-  loading = showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD, className: 'app-loading' })
+  const first = loadingWanted === null
+  loadingWanted = title
+  if (!first) return
+  withToast((code) => {
+    if (loadingWanted === null || loading) return
+    loading = code.showLoadingToast({ message: loadingWanted, duration: 0, ...TAP_SHIELD, className: 'app-loading' })
+    loadingWanted = null
+  })
 }
 
 export function hideLoading(): void {
   loading?.close()
   loading = null
+  loadingWanted = null
 }
 
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading !== null || loadingWanted !== null
 }
 
 export interface ModalOptions {
@@ -171,13 +217,20 @@ export interface WaitingDialog {
 
 /** The platform's waiting dialog: not closable by the user; the caller changes its title and closes it. */
 export function showWaiting(title: string): WaitingDialog {
-  const t = showLoadingToast({ message: title, duration: 0, ...TAP_SHIELD, className: 'app-waiting' })
+  let t: ToastWrapperInstance | null = null
+  let message = title
+  let closed = false
+  withToast((code) => {
+    if (!closed) t = code.showLoadingToast({ message, duration: 0, ...TAP_SHIELD, className: 'app-waiting' })
+  })
   return {
     setTitle(next: string) {
-      t.message = next
+      message = next
+      if (t) t.message = next
     },
     close() {
-      t.close()
+      closed = true
+      t?.close()
     },
   }
 }

@@ -102,6 +102,51 @@ async function workerDetail(s: Sweep, device: DeviceState = NO_VIDEOS): Promise<
   return d
 }
 
+const SHENZHEN_CITY: DeviceState = { kv: { city_info: { id: 4403, pid: 44, name: '深圳市' } } }
+
+/** A posting form as a signed-in user who is not a VIP opens it from the publish menu. */
+async function postingForm(s: Sweep, route: 'pages/publish/yezhu' | 'pages/publish/gongren'): Promise<Locator> {
+  await s.prepareDevice(s.page, SHENZHEN_CITY)
+  await s.signIn(s.page, DEMO.newUser)
+  await s.page.goto(`/#/${route}`)
+  const form = screen(s.page, route)
+  await expect(form.getByRole('button', { name: '立即发布' })).toBeVisible()
+  return form
+}
+
+/** The recruitment form filled in and published: a user who is not a VIP meets the fee popup. */
+async function feePopup(s: Sweep): Promise<Locator> {
+  const form = await postingForm(s, 'pages/publish/gongren')
+  await form.getByRole('button', { name: '所需工种' }).click()
+  await s.page.locator('.van-popup:visible').getByRole('button', { name: '确认' }).click()
+  await form.getByPlaceholder('请输入姓').fill('吴')
+  await form.getByPlaceholder(/填写您的用工需求/).fill('贴砖')
+  await form.getByRole('button', { name: '立即发布' }).click()
+  return s.page.getByRole('dialog', { name: '发布当前招工信息' })
+}
+
+/** A posting payment or confirmation, handed its record as the screen that opens it would. */
+async function openWithRecord(s: Sweep, route: string, record: unknown): Promise<void> {
+  await s.signIn(s.page, DEMO.newUser)
+  await s.page.goto('/')
+  await expect(screen(s.page, 'pages/index/index').getByRole('article').first()).toBeVisible()
+  await s.page.evaluate(
+    ([url, r]) => (window as unknown as { __brikodaTest: { open(u: string, r: unknown): Promise<void> } }).__brikodaTest.open(url as string, r),
+    [`/${route}`, record] as const,
+  )
+}
+
+const RECRUITMENT_RECORD = {
+  work_type_info: { id: 2, cert_name: '泥瓦工' }, city: '广州市', city_id: 4401, place_point: '', work_place: '天河区体育西路',
+  start_date: '2030-01-05', work_days: '3', max_order_num: '3', price: '350', is_miantan: false, name: '吴', sex: 1,
+  mobile: '13800000001', note: '卫生间贴砖',
+}
+const OWNER_JOB_RECORD = {
+  category_info: { id: 3, category_name: '旧房改造' }, city_info: { id: 4403, pid: 44, name: '深圳市' }, community: '海月花园',
+  area_info: '96', budget_info: { value: '', text: '请选择预算区间' }, is_miantan: true, name: '周', sex: 2, mobile: '13800000001',
+  note: '老房翻新',
+}
+
 /** The certified account with a contact bought (the first open job of the kind): the order's id. */
 async function boughtOrder(s: Sweep, task_type: 0 | 1): Promise<number> {
   await s.prepareDevice(s.page, NO_VIDEOS)
@@ -398,8 +443,35 @@ const SCREENS: Row[] = [
       },
     ],
   },
-  { path: 'pages/publish/yezhu' },
-  { path: 'pages/publish/gongren' },
+  {
+    path: 'pages/publish/yezhu',
+    open: async (s) => void (await postingForm(s, 'pages/publish/yezhu')),
+    layers: [
+      {
+        name: 'publication rules popup',
+        open: async (s) => {
+          const form = await postingForm(s, 'pages/publish/yezhu')
+          await form.getByRole('button', { name: '《信息发布规则》' }).click()
+          return s.page.getByRole('dialog', { name: '信息发布规则' })
+        },
+      },
+    ],
+  },
+  {
+    path: 'pages/publish/gongren',
+    open: async (s) => void (await postingForm(s, 'pages/publish/gongren')),
+    layers: [
+      { name: 'recruitment fee popup', open: feePopup },
+      {
+        name: 'place chooser',
+        open: async (s) => {
+          const form = await postingForm(s, 'pages/publish/gongren')
+          await form.getByRole('button', { name: /详细地址/ }).click()
+          return s.page.getByRole('dialog', { name: '选择施工地点' })
+        },
+      },
+    ],
+  },
   {
     path: 'pages/publish/mingpian',
     signedIn: DEMO.full,
@@ -511,9 +583,22 @@ const SCREENS: Row[] = [
       },
     ],
   },
-  { path: 'pages/publish/yezhu_pay' },
-  { path: 'pages/publish/gongren_pay' },
-  { path: 'pages/publish/gongren_sure' },
+  {
+    path: 'pages/publish/yezhu_pay',
+    open: (s) => openWithRecord(s, 'pages/publish/yezhu_pay', OWNER_JOB_RECORD),
+    ready: (page) => screen(page, 'pages/publish/yezhu_pay').getByRole('button', { name: '确认发布' }),
+  },
+  {
+    path: 'pages/publish/gongren_pay',
+    open: (s) =>
+      openWithRecord(s, 'pages/publish/gongren_pay', { task_id: 1, publish_money: '5.00', amount_money: '15.00', task_type: 0, max_order_num: '3' }),
+    ready: (page) => screen(page, 'pages/publish/gongren_pay').getByRole('button', { name: '确认支付' }),
+  },
+  {
+    path: 'pages/publish/gongren_sure',
+    open: (s) => openWithRecord(s, 'pages/publish/gongren_sure', RECRUITMENT_RECORD),
+    ready: (page) => screen(page, 'pages/publish/gongren_sure').getByRole('button', { name: '下一步' }),
+  },
   { path: 'pages/index/order_pay' },
   { path: 'pages/worker/order_pay' },
   { path: 'pages/lsp/info', query: '?id=1&card_type=worker', ready: (page) => screen(page, 'pages/lsp/info').getByRole('button', { name: '联系TA' }) },

@@ -96,6 +96,9 @@ test('started again without a network, the feed shows the last jobs and says the
   await page.reload()
   await expect(cards(page).first()).toContainText(rows[0].community)
   await expect(feed(page).getByRole('button', { name: '全屋装修' })).toBeVisible()
+  // the duties after the first screen (the carrier's number among them) finish online first: on a
+  // busy machine one still out would otherwise finish after the listener below is attached
+  await page.waitForLoadState('networkidle')
 
   await context.setOffline(true)
   await installPackage(page, service.url)

@@ -19,6 +19,7 @@ export { default as m021_deposit } from './021_deposit'
 export { default as m022_integral } from './022_integral'
 
 // -- 030-039 posting --
+export { default as m030_posting_pending } from './030_posting_pending'
 
 // -- 040-049 orders and appeals --
 export { default as m040_orders_checkout } from './040_orders_checkout'

@@ -26,6 +26,7 @@ export { default as deposit } from './deposit'
 export { default as integral } from './integral'
 
 // -- posting --
+export { default as posting } from './posting'
 
 // -- orders and appeals --
 export { default as mypostings } from './mypostings'

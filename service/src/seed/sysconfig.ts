@@ -18,6 +18,8 @@ export const SYS_CONFIG: Record<string, unknown> = {
   refund_deposit_interval: 7,
   yezhu_pay_tip: '发布业主单需支付信息服务费，审核通过后将展示给附近的师傅。',
   yezhu_pay_money: '9.90',
+  // the fee of a recruitment per worker wanted (a VIP publishes recruitments free)
+  gongren_pay_money: '5.00',
   geren_vip_money: '298.00',
   geren_vip_money_original: '598.00',
   qiye_vip_money: '998.00',

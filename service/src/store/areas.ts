@@ -33,3 +33,8 @@ export function citiesByLetter(db: DB): (AreaRecord & { letter: string })[] {
     .prepare('SELECT id, pid, name, letter FROM areas WHERE level = ? ORDER BY letter, pinyin, id')
     .all(CITY_LEVEL) as (AreaRecord & { letter: string })[]
 }
+
+/** A city (not a province or the country) by its id. */
+export function cityById(db: DB, id: number): AreaRecord | undefined {
+  return db.prepare('SELECT id, pid, name FROM areas WHERE id = ? AND level = ?').get(id, CITY_LEVEL) as AreaRecord | undefined
+}

@@ -8,4 +8,5 @@ export { saveFile, readFile, removeFile, listFiles, clearFiles, displayUrl, load
 export { openWebView, type WebView } from './webview'
 export { loadPrivatePicture, releasePrivatePicture, PRIVATE_PICTURE_HEADER } from './private-picture'
 export { requestPayment, orderNumberOf, PaymentError, type PayProvider, type PaymentResult, type CashierMessage } from './payment'
+export { chooseLocation, PLACE_CANCELLED, type ChosenPlace } from './place'
 export { setClipboardData, makePhoneCall, mapLink, openLocation, openURL, launchApp, type MapPoint } from './services'
