@@ -16,6 +16,8 @@ const { encipher } = await import('../../service/src/envelope.ts')
 const FLOOD = Number(process.env.FLOOD ?? 300)
 const PROBES = Number(process.env.PROBES ?? 25)
 const KEY = process.env.BRIKODA_CIPHER_KEY || 'Br1k0daPr0Demo16'
+// the demo accounts
+const FLOOD_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005']
 
 function post(url, apiPath, params) {
   return fetch(url + apiPath, {
@@ -32,7 +34,8 @@ if (!isMainThread) {
   let sent = 0
   const client = async (i) => {
     while (running) {
-      await post(workerData.url, '/api/public/login', { mobile: `1390000${String(i % 10000).padStart(4, '0')}`, password: `wrong-${sent++}` }).catch(() => {})
+      // a registered number: its wrong password costs a full password check
+      await post(workerData.url, '/api/public/login', { mobile: FLOOD_MOBILES[i % FLOOD_MOBILES.length], password: `wrong-${sent++}` }).catch(() => {})
     }
   }
   await Promise.all(Array.from({ length: FLOOD }, (_, i) => client(i)))
