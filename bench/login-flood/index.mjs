@@ -3,17 +3,21 @@
 // are limited, so the flood must not hold other requests up: the figure is the ratio of the
 // request's median time under the flood to its median time when calm (target ≤ 10x).
 //
-//   node bench/login-flood/index.mjs        (FLOOD=300 wrong logins a burst, ROUNDS=9, PROBES=25)
+// The flood comes from a thread of its own (another client, as it would be on the network), with
+// FLOOD wrong logins always under way; the unrelated request is timed from this thread.
+//
+//   node bench/login-flood/index.mjs        (FLOOD=300 concurrent wrong logins, PROBES=25)
+import { Worker, isMainThread, parentPort, workerData } from 'node:worker_threads'
 import { register } from 'tsx/esm/api'
-import { median, startService } from '../lib/harness.mjs'
 
 register()
 const { encipher } = await import('../../service/src/envelope.ts')
 
 const FLOOD = Number(process.env.FLOOD ?? 300)
 const PROBES = Number(process.env.PROBES ?? 25)
-const ROUNDS = Number(process.env.ROUNDS ?? 9)
 const KEY = process.env.BRIKODA_CIPHER_KEY || 'Br1k0daPr0Demo16'
+// the demo accounts
+const FLOOD_MOBILES = ['13800000001', '13800000002', '13800000003', '13800000004', '13800000005']
 
 function post(url, apiPath, params) {
   return fetch(url + apiPath, {
@@ -23,37 +27,48 @@ function post(url, apiPath, params) {
   }).then((r) => r.text())
 }
 
-async function probeTimes(url) {
-  const times = []
-  for (let i = 0; i < PROBES; i++) {
-    const t = performance.now()
-    await post(url, '/api/public/getSysInfo', {})
-    times.push(performance.now() - t)
+if (!isMainThread) {
+  // the flood: FLOOD clients, each sending wrong logins one after the other until told to stop
+  let running = true
+  parentPort.on('message', () => (running = false))
+  let sent = 0
+  const client = async (i) => {
+    while (running) {
+      // a registered number: its wrong password costs a full password check
+      await post(workerData.url, '/api/public/login', { mobile: FLOOD_MOBILES[i % FLOOD_MOBILES.length], password: `wrong-${sent++}` }).catch(() => {})
+    }
   }
-  return times
-}
+  await Promise.all(Array.from({ length: FLOOD }, (_, i) => client(i)))
+  parentPort.postMessage(sent)
+} else {
+  const { median, startService } = await import('../lib/harness.mjs')
 
-const service = await startService()
-try {
-  await probeTimes(service.url) // warm-up
-  const calm = median(await probeTimes(service.url))
-
-  // Rounds of a burst of wrong logins at once, with a probe sent while they are in flight.
-  const busyTimes = []
-  for (let round = 0; round < ROUNDS; round++) {
-    const burst = Array.from({ length: FLOOD }, (_, i) =>
-      post(service.url, '/api/public/login', { mobile: `1390000${String((round * FLOOD + i) % 10000).padStart(4, '0')}`, password: `wrong-${i}` }),
-    )
-    await new Promise((r) => setTimeout(r, 5))
-    const t = performance.now()
-    await post(service.url, '/api/public/getSysInfo', {})
-    busyTimes.push(performance.now() - t)
-    await Promise.allSettled(burst)
+  async function probeTimes(url) {
+    const times = []
+    for (let i = 0; i < PROBES; i++) {
+      const t = performance.now()
+      await post(url, '/api/public/getSysInfo', {})
+      times.push(performance.now() - t)
+    }
+    return times
   }
-  const busy = median(busyTimes)
 
-  console.log(`unrelated request, median of ${PROBES}: calm ${calm.toFixed(1)} ms, sent during a burst of ${FLOOD} wrong logins (median of ${ROUNDS} bursts) ${busy.toFixed(1)} ms`)
-  console.log(`ratio under flood / calm: ${(busy / calm).toFixed(2)}x (target ≤ 10x)`)
-} finally {
-  await service.stop()
+  const service = await startService()
+  try {
+    await probeTimes(service.url) // warm-up
+    const calm = median(await probeTimes(service.url))
+
+    const flood = new Worker(new URL(import.meta.url), { workerData: { url: service.url } })
+    await new Promise((r) => setTimeout(r, 500))
+    const busy = median(await probeTimes(service.url))
+    const sent = new Promise((r) => flood.once('message', r))
+    flood.postMessage('stop')
+    const count = await sent
+    await flood.terminate()
+
+    console.log(`unrelated request, median of ${PROBES}: calm ${calm.toFixed(1)} ms, under ${FLOOD} concurrent wrong logins ${busy.toFixed(1)} ms (${count} wrong logins sent)`)
+    console.log(`ratio under flood / calm: ${(busy / calm).toFixed(2)}x (target ≤ 10x)`)
+  } finally {
+    await service.stop()
+  }
 }
