@@ -1,12 +1,13 @@
 // What the two posting forms share around their fields: the contact number taken from the account,
 // the agreement to the posting rules (its mark and its popup), and the free publish request with its
 // loading indicator. What a refusal means differs (the recruitment form may be asked for a fee), so
-// each screen says what to do with one.
+// each screen says what to do with one. Below, the payment the two posting payment screens share.
 import { ref, watch } from 'vue'
 import { isOk, type api_reply, type reply_or_empty } from '@/api/records'
 import type KelPopXieyi from '@/components/kel-pop-xieyi/kel-pop-xieyi.vue'
-import { onUnload } from '@/platform/nav'
-import { hideLoading, showLoading } from '@/platform/ui'
+import { navigateBack, onUnload } from '@/platform/nav'
+import { hideLoading, showLoading, showModal } from '@/platform/ui'
+import { paymentFailureText, usePayment } from '@/common/use-payment'
 import { useSingleFlight } from '@/common/use-single-flight'
 import { useStore } from '@/store'
 
@@ -61,4 +62,27 @@ export function usePublishFlight(
       hideLoading()
     }
   })
+}
+
+/**
+ * The payment screens of a posting (a recruitment's fee, an owner job's fee): one button pays the
+ * order `order` makes with the chosen method; once paid, "支付成功！" and back past the screen
+ * that opened this one, to where the poster came from. A failure is read out and the screen stays.
+ */
+export function usePostingPayment() {
+  const pay_type = ref('wxpay')
+  const payment = usePayment()
+
+  async function submit(order: (pay_type: string) => Promise<reply_or_empty<unknown>>): Promise<void> {
+    const o = await payment.run({ pay_type: pay_type.value, order: () => order(pay_type.value) })
+    if (o.status === 'paid') {
+      await showModal({ content: '支付成功！', showCancel: false })
+      await navigateBack(2)
+      return
+    }
+    const text = paymentFailureText(o)
+    if (text) await showModal({ content: text, showCancel: false })
+  }
+
+  return { pay_type, busy: payment.busy, submit }
 }
