@@ -13,7 +13,7 @@ import { paymentFailureText, usePayment } from '@/common/use-payment'
 import { NO_PRICES, PAY_KIND, STANDBY_USER, type vip_kind, type vip_prices } from '@/common/vip-offer'
 import { useStore } from '@/store'
 import { $emit } from '@/platform/events'
-import { navigateTo, redirectTo } from '@/platform/nav'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/nav'
 
 // Answers of the alert dialog lead nowhere on these screens.
 const NOWHERE = alertRoutes({}, CLOSE)
@@ -92,8 +92,16 @@ export function useVipPurchase(kind: vip_kind) {
     void navigateTo(screenUrl('pages/index/xieyi', { type: 'huiyuanxieyi' })).catch(() => {})
   }
 
-  // The offer's wiring, the same on every screen that shows it; the tile of the other kind is the
-  // screen's own (the personal screens open the enterprise offer, the enterprise one goes back).
+  /**
+   * The tile of the other kind: the personal offer (and the guide) opens the enterprise one; the
+   * enterprise offer goes back, as it is opened from the personal offer or from the centres.
+   */
+  function otherTile(): void {
+    const go = kind === 'geren' ? navigateTo(screenUrl('pages/mine/vip/apply_qiye')) : navigateBack()
+    void go.catch(() => {})
+  }
+
+  // The offer's wiring, the same on every screen that shows it.
   const offer_props = computed(() => ({
     kind,
     user: user.value,
@@ -102,6 +110,7 @@ export function useVipPurchase(kind: vip_kind) {
     btn_disable: btn_disable.value,
   }))
   const offer_events = {
+    otherTile,
     selectType,
     agree: (e: { is_checked: boolean }) => (is_checked.value = e.is_checked),
     xieyi: openXieyi,
