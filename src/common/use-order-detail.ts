@@ -1,5 +1,6 @@
-// The part both order-detail screens share: load the order by `order_id`, show a refusal in a
-// one-button dialog and stay empty, and keep the follow-up journal of the bought job in view.
+// The part both order-detail screens share: load the order by the screen's `order_id`, show a
+// refusal in a one-button dialog and stay empty, and keep the follow-up journal of the bought job in
+// view (back from the appeal, the journal has one more step).
 import { computed, ref, shallowRef } from 'vue'
 import { api } from '@/api'
 import { isOk, type order_info } from '@/api/records'
@@ -7,6 +8,7 @@ import { appealOrderId } from '@/common/order-detail'
 import { addJournal, jobKey, readJournal, type journal_entry, type journal_kind } from '@/common/follow-up'
 import { messageOf } from '@/common/order-verdict'
 import { useStore } from '@/store'
+import { onLoad, onShow } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 
 export function useOrderDetail() {
@@ -66,6 +68,11 @@ export function useOrderDetail() {
       })
       .catch(() => {})
   }
+
+  onLoad((q) => {
+    void load(q.order_id)
+  })
+  onShow(refreshJournal)
 
   return { order_id, info, task_info, journal, load, record, refreshJournal }
 }

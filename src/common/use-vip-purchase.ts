@@ -13,7 +13,7 @@ import { paymentFailureText, usePayment } from '@/common/use-payment'
 import { NO_PRICES, PAY_KIND, STANDBY_USER, type vip_kind, type vip_prices } from '@/common/vip-offer'
 import { useStore } from '@/store'
 import { $emit } from '@/platform/events'
-import { redirectTo } from '@/platform/nav'
+import { navigateBack, navigateTo, redirectTo } from '@/platform/nav'
 
 // Answers of the alert dialog lead nowhere on these screens.
 const NOWHERE = alertRoutes({}, CLOSE)
@@ -88,6 +88,36 @@ export function useVipPurchase(kind: vip_kind) {
     if (e.is_agree) void redirectTo(screenUrl('pages/mine/cert/cert')).catch(() => {})
   }
 
+  function openXieyi(): void {
+    void navigateTo(screenUrl('pages/index/xieyi', { type: 'huiyuanxieyi' })).catch(() => {})
+  }
+
+  /**
+   * The tile of the other kind: the personal offer (and the guide) opens the enterprise one; the
+   * enterprise offer goes back, as it is opened from the personal offer or from the centres.
+   */
+  function otherTile(): void {
+    const go = kind === 'geren' ? navigateTo(screenUrl('pages/mine/vip/apply_qiye')) : navigateBack()
+    void go.catch(() => {})
+  }
+
+  // The offer's wiring, the same on every screen that shows it.
+  const offer_props = computed(() => ({
+    kind,
+    user: user.value,
+    prices: sys_conf.value,
+    is_checked: is_checked.value,
+    btn_disable: btn_disable.value,
+  }))
+  const offer_events = {
+    otherTile,
+    selectType,
+    agree: (e: { is_checked: boolean }) => (is_checked.value = e.is_checked),
+    xieyi: openXieyi,
+    video: () => (video_info.is_show = true),
+    pay,
+  }
+
   /** The guide's check: once the service has a passed quiz, the guide hands over to the purchase. */
   async function checkQuizPassed(): Promise<void> {
     if (!store.is_login) return
@@ -117,5 +147,7 @@ export function useVipPurchase(kind: vip_kind) {
     pay,
     vipSuccessBtnclick,
     checkQuizPassed,
+    offer_props,
+    offer_events,
   }
 }

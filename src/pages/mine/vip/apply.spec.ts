@@ -27,6 +27,8 @@ vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), sh
 vi.mock('@/platform/layers', () => ({ openLayer: () => ({ close: () => {} }) }))
 
 const { default: Apply } = await import('./apply.vue')
+const { default: ApplyQiye } = await import('./apply_qiye.vue')
+const nav = await import('@/platform/nav')
 
 beforeEach(() => {
   setActivePinia(createPinia())
@@ -88,6 +90,26 @@ describe('the personal purchase screen', () => {
     expect(document.body.textContent).toContain('1.您已成为VIP会员')
     expect(w.get('button.submit').attributes('disabled')).toBeDefined()
     expect(tools.initUser).toHaveBeenCalled()
+    w.unmount()
+  })
+
+  // The wiring of the offer comes from the purchase composable; which way the other tile leads
+  // depends on the kind the screen sells.
+  it.each([
+    ['the personal screen opens the enterprise offer', Apply, '企业会员', () => expect(nav.navigateTo).toHaveBeenCalledWith(expect.stringContaining('pages/mine/vip/apply_qiye'))],
+    ['the enterprise screen goes back', ApplyQiye, '个人会员', () => expect(nav.navigateBack).toHaveBeenCalled()],
+  ])('the other tile: %s; its own tile does nothing', async (_case, screen, other, expectNav) => {
+    vi.mocked(nav.navigateTo).mockClear()
+    vi.mocked(nav.navigateBack).mockClear()
+    const w = mount(screen, { attachTo: document.body })
+    hooks.load.forEach((fn) => fn())
+    await flushPromises()
+    const tiles = w.findAll('button.plan')
+    await tiles.find((b) => !b.text().includes(other))!.trigger('click')
+    expect(nav.navigateTo).not.toHaveBeenCalled()
+    expect(nav.navigateBack).not.toHaveBeenCalled()
+    await tiles.find((b) => b.text().includes(other))!.trigger('click')
+    expectNav()
     w.unmount()
   })
 })
