@@ -104,8 +104,11 @@ function stylesInPage(): Plugin {
         if (!link || !asset || asset.type !== 'asset') return html
         const css = String(asset.source)
         if (/<\/style/i.test(css) || /url\((?!\/|data:)/.test(css)) throw new Error('styles-in-page: the styles cannot go into the page as they are')
-        // nothing else loads the entry's styles: the file would only be one more to keep offline
+        // Nothing else loads the entry's styles: the file would only be one more to keep offline.
+        // The entry's chunk stops naming them too, so a chunk that loads after it does not ask
+        // for them again along with its own.
         delete ctx.bundle![link[1]]
+        ctx.chunk?.viteMetadata?.importedCss.delete(link[1])
         return html.replace(link[0], `<style>${css}</style>`)
       },
     },
@@ -213,6 +216,9 @@ export default defineConfig({
   build: {
     target: 'es2020',
     chunkSizeWarningLimit: 400,
+    // Browsers without module preloading (before Safari 17) load the same files as the imports
+    // ask for them, only later; the stand-in for it would be one more piece of the entry.
+    modulePreload: { polyfill: false },
     // The entry screen is imported by the boot on purpose (src/main.ts) as well as by the screen
     // registry; that its registry import makes no chunk of its own is the point.
     rolldownOptions: { checks: { ineffectiveDynamicImport: false } },

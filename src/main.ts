@@ -1,5 +1,7 @@
 // Boot, in a fixed order: the platform (on Android its consent prompt comes first, and a refusal
-// ends here), the session store, the tools object, then the application object and its screens.
+// ends here), the session store, then the application object and its screens. The assembled
+// tools object comes with the first screen that uses it: the first cards need only its request
+// path, its city and its settings, which the entry screen imports itself.
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
 // The toast's styles part by part, without the widget library's icon font (most of its CSS by
@@ -18,8 +20,6 @@ import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
 import { startFieldMode } from './platform/pwa'
-// The one tools object is assembled (and bound to its late-added operations) when its module loads.
-import './common/tools'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen

@@ -1,8 +1,7 @@
 // The screen registry: every screen of the app with its path, title and window flags, in registry
 // order (the first is the entry screen), and the tab bar. A screen's code is the file at
 // src/pages/<path>.vue, found by its path and fetched when the screen is first opened.
-import { markRaw, type Component } from 'vue'
-import NotReady from '@/platform/host/not-ready.vue'
+import { defineAsyncComponent, markRaw, type Component } from 'vue'
 
 export interface ScreenEntry<P extends string = string> {
   /** "pages/index/info" */
@@ -124,11 +123,15 @@ export function screenTitle(path: string): string {
   return t ?? DEFAULT_TITLE
 }
 
-// Each screen file becomes its own chunk, fetched on first opening.
-const files = import.meta.glob<{ default: Component }>('./pages/**/*.vue')
+// Each screen file becomes its own chunk, fetched on first opening. The table of those chunks
+// (each with the files it needs) is itself a chunk, fetched with the first screen after the entry
+// screen, so the first cards do not wait for the addresses of every other screen. The entry
+// screen is part of the app's own code (src/main.ts), so opening it fetches nothing.
+const screenFiles = (): Promise<typeof import('./screen-files')> => import('./screen-files')
+const entryScreen = (): Promise<{ default: Component }> => import('./pages/index/index.vue')
 
 /** Shown for a registered screen whose file is not in the build. */
-export const NOT_READY: Component = markRaw(NotReady)
+export const NOT_READY: Component = markRaw(defineAsyncComponent(() => import('@/platform/host/not-ready.vue')))
 
 export const screenRegistry = {
   firstTab: SCREENS[0].path,
@@ -136,7 +139,7 @@ export const screenRegistry = {
   isTab: (path: string): boolean => byPath.get(path)?.tab === true,
   hasPull: (path: string): boolean => byPath.get(path)?.pull === true,
   async load(path: string): Promise<Component> {
-    const file = files[`./${path}.vue`]
+    const file = path === SCREENS[0].path ? entryScreen : (await screenFiles()).SCREEN_FILES[`./${path}.vue`]
     if (!file) return NOT_READY
     return markRaw((await file()).default)
   },

@@ -3,8 +3,7 @@
 // by the service's home-feed handler over a freshly seeded in-memory database.
 import Database from 'better-sqlite3'
 import { createPinia, setActivePinia } from 'pinia'
-import { getParam } from '@/common/tools/request'
-import { cacheKey } from '@/common/tools/cache'
+import { cacheKey, getParam } from '@/common/tools/envelope'
 import { aes_decrypt, aes_encrypt } from '@/common/tools/cipher'
 import { settings } from '@/common/settings'
 import { useStore } from '@/store'

@@ -18,6 +18,7 @@ vi.mock('@/common/tools', () => ({
     login_alert: vi.fn(() => void h.loginPrompts++),
   },
 }))
+vi.mock('@/common/tools/login', async () => ({ login_alert: (await import('@/common/tools')).tools.login_alert }))
 // The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
 vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
 vi.mock('@/platform/nav', () => ({
@@ -52,7 +53,7 @@ describe('the detail gate of owner jobs', () => {
     const { gate } = setup()
     await gate.viewInfo(ROW)
     expect(h.sent).toEqual([])
-    expect(h.loginPrompts).toBe(1)
+    await vi.waitFor(() => expect(h.loginPrompts).toBe(1))
     expect(h.pushed).toEqual([])
   })
 

@@ -8,7 +8,6 @@ import type { request_params } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { GATE_POPUP_TARGETS, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_table } from '@/common/gate-codes'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
-import { tools } from '@/common/tools'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { prefetchScreen } from '@/platform/pwa'
@@ -48,9 +47,11 @@ const LOGIN_PAGE = screenUrl('pages/login/login')
 
 /** Starts the login prompt of `tools` (one-key login where the device offers it). */
 export function startLoginPrompt(): void {
-  const t: { login_alert?: () => unknown } = tools
-  if (t.login_alert) void Promise.resolve(t.login_alert()).catch(() => {})
-  else void navigateTo(LOGIN_PAGE).catch(() => {})
+  import('@/common/tools/login').then(
+    (m) => void m.login_alert(),
+    // its code cannot be fetched: the password login is a screen of its own
+    () => void navigateTo(LOGIN_PAGE).catch(() => {}),
+  )
 }
 
 export interface DetailGateDeps {

@@ -6,7 +6,8 @@
 // `privacyCheck` once they are in.
 import { computed, reactive, watch } from 'vue'
 import type { sys_config } from '@/api/records'
-import { tools } from '@/common/tools'
+import { firstRun } from '@/common/tools/startup'
+import { settings } from '@/common/settings'
 import { isUpdatePending, startUpdate } from '@/common/tools/version'
 import { checkPrivacyVersion, emptyNotice, locationNotice, markLocationNoticeRead } from '@/common/privacy-check'
 import { useStore } from '@/store'
@@ -23,9 +24,9 @@ export function useFirstRun(deps: FirstRunDeps) {
   const pop_notice_info = reactive(emptyNotice())
 
   function firstRunCheck(): void {
-    tools.firstRun().then(
+    firstRun().then(
       () => {
-        Object.assign(pop_notice_info, locationNotice(tools.app_name))
+        Object.assign(pop_notice_info, locationNotice(settings.app_name))
         hideTabBar()
       },
       () => {},

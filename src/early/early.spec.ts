@@ -15,7 +15,7 @@ vi.mock('@/platform/http', async (original) => ({
   },
 }))
 
-const { feedFirstPageRequest, FEED_PATH } = await import('./early')
+const { decipher, feedFirstPageRequest, FEED_PATH } = await import('./early')
 const { usePagedList } = await import('@/common/use-paged-list')
 const { initUser } = await import('@/common/tools/startup')
 const { isPrivacyAgreed } = await import('@/common/privacy-check')
@@ -72,9 +72,11 @@ describe('the early feed request', () => {
     expect(early).not.toBeNull()
     expect(isPrivacyAgreed()).toBe(true)
     const app = await feedFirstPage()
-    expect(early).toEqual({ url: app.url, method: app.method, headers: app.headers, body: app.body })
-    // and it carries what the feed asks for
+    const { plain, ...request } = early!
+    expect(request).toEqual({ url: app.url, method: app.method, headers: app.headers, body: app.body })
+    // and it carries what the feed asks for, named by the same JSON text the request path matches on
     const params = aes_decrypt<Record<string, unknown>>(JSON.parse(early!.body!).apiParams)
+    expect(plain).toBe(JSON.stringify(params))
     expect(params).toMatchObject({ page: 1, is_local: true, appid: 'brikodapro' })
     expect('token' in params).toBe(token === TOKEN)
   })
@@ -103,5 +105,12 @@ describe('the early feed request', () => {
   ])('is not sent: %s', async (_case, arrange, hash) => {
     arrange()
     expect(await earlyFor(hash)).toBeNull()
+  })
+
+  it('deciphers what the app enciphers, and refuses anything else', async () => {
+    const reply = { code: 200, message: '成功', data: { data: [{ id: 1, name: '三室两厅翻新' }] } }
+    await expect(decipher(aes_encrypt(reply))).resolves.toEqual(reply)
+    await expect(decipher('bm90IG91cnM=')).rejects.toBeDefined()
+    await expect(decipher(aes_encrypt(reply, 'AnotherKey123456'))).rejects.toBeDefined()
   })
 })

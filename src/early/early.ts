@@ -2,7 +2,8 @@
 // (terms agreed, a city stored) opens on the feed, whose first request is always the same for a
 // given stored state: this builds it byte for byte as the app's request path would (members in
 // getParam's order, enciphered the same way), so the app can take the answer instead of asking
-// again. A wrong guess costs nothing: a request that differs in any byte is not taken.
+// again, and deciphers that answer, so the first cards need none of the app's cipher code. A wrong
+// guess costs nothing: parameters that differ in any byte are not taken.
 import { settings } from '@/common/settings'
 import { screenUrl } from '@/common/screen-url'
 import type { HttpRequest } from '@/platform/http'
@@ -51,17 +52,37 @@ function toBase64(bytes: Uint8Array): string {
   return btoa(bin)
 }
 
+function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const bin = atob(text)
+  const bytes = new Uint8Array(bin.length)
+  for (let i = 0; i < bin.length; i++) bytes[i] = bin.charCodeAt(i)
+  return bytes
+}
+
+function cipherKey(keyText: string, use: 'encrypt' | 'decrypt'): Promise<[CryptoKey, Uint8Array<ArrayBuffer>]> {
+  const raw = new TextEncoder().encode(keyText)
+  return crypto.subtle.importKey('raw', raw, 'AES-CBC', false, [use]).then((key) => [key, raw])
+}
+
 /** The app's envelope cipher (AES-128-CBC, PKCS#7, key = vector = the setting), with WebCrypto. */
 export async function encipher(value: unknown, keyText: string = settings.cipher_key): Promise<string> {
-  const utf8 = new TextEncoder()
-  const raw = utf8.encode(keyText)
-  const key = await crypto.subtle.importKey('raw', raw, 'AES-CBC', false, ['encrypt'])
-  const sealed = await crypto.subtle.encrypt({ name: 'AES-CBC', iv: raw }, key, utf8.encode(JSON.stringify(value)))
+  const [key, iv] = await cipherKey(keyText, 'encrypt')
+  const sealed = await crypto.subtle.encrypt({ name: 'AES-CBC', iv }, key, new TextEncoder().encode(JSON.stringify(value)))
   return toBase64(new Uint8Array(sealed))
 }
 
-/** The whole request postData would send for the feed's first page, or null. */
-export async function feedFirstPageRequest(s: early_state): Promise<HttpRequest | null> {
+/** The same cipher backwards: Base64 text in, the parsed reply out; fails on anything else. */
+export async function decipher(text: string, keyText: string = settings.cipher_key): Promise<unknown> {
+  const [key, iv] = await cipherKey(keyText, 'decrypt')
+  const plain = await crypto.subtle.decrypt({ name: 'AES-CBC', iv }, key, fromBase64(text))
+  return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain))
+}
+
+/**
+ * The whole request postData would send for the feed's first page, with the parameters it holds
+ * as JSON text (the request path matches on those), or null.
+ */
+export async function feedFirstPageRequest(s: early_state): Promise<(HttpRequest & { body: string; plain: string }) | null> {
   const params = feedFirstPageParams(s)
   if (!params) return null
   return {
@@ -69,5 +90,6 @@ export async function feedFirstPageRequest(s: early_state): Promise<HttpRequest 
     method: 'POST',
     headers: { 'Api-Version': '1', 'Content-Type': 'application/json' },
     body: JSON.stringify({ apiParams: await encipher(params) }),
+    plain: JSON.stringify(params),
   }
 }

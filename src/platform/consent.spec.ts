@@ -14,6 +14,8 @@ async function load() {
 }
 
 const click = (selector: string) => (document.querySelector(selector) as HTMLElement).click()
+// The prompt's code comes with the start that asks: it is drawn a moment after the call.
+const drawn = () => vi.waitFor(() => expect(document.querySelector('.consent')).not.toBeNull())
 
 beforeEach(() => {
   localStorage.clear()
@@ -31,6 +33,7 @@ describe('first-start consent', () => {
   it('asks on Android with its text and links; agreeing is kept with the platform flags', async () => {
     const c = await load()
     const started = c.firstStartConsent('android')
+    await drawn()
     const panel = document.querySelector('.consent')!
     expect(panel.querySelector('.consent__title')!.textContent).toBe('温馨提示')
     expect(panel.querySelector('.consent__body')!.textContent!.trim()).toBe(
@@ -58,6 +61,7 @@ describe('first-start consent', () => {
   it('a refusal ends the app, keeps nothing, and the next start asks again', async () => {
     const c = await load()
     const started = c.firstStartConsent('android')
+    await drawn()
     click('.consent__btn--refuse')
     await expect(started).resolves.toBe(false)
     expect(document.body.textContent).toContain('BrikodaPro 已退出')
@@ -65,7 +69,7 @@ describe('first-start consent', () => {
 
     document.body.innerHTML = ''
     void (await load()).firstStartConsent('android')
-    expect(document.querySelector('.consent')).not.toBeNull()
+    await drawn()
   })
 
   it('the consent service records and withdraws agreement', async () => {

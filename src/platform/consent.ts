@@ -7,7 +7,6 @@ import { exitApp } from './app'
 import { openWebView } from './device/webview'
 import { getPlatformFlag, setPlatformFlag } from './storage'
 import { platformName, type PlatformName } from './system'
-import ConsentPrompt from './host/consent-prompt.vue'
 import { CONSENT_TEXT } from './consent-text'
 import { takeOverFirstStart } from './first-start'
 
@@ -36,10 +35,12 @@ export function disagreePrivacyAuthorization(): void {
 
 /**
  * On Android, before the app's own code runs: asks for consent unless it was given. Resolves
- * true when the app may start; a refusal ends the app and resolves false.
+ * true when the app may start; a refusal ends the app and resolves false. The prompt's code comes
+ * only to a start that asks: until it is drawn the page's own copy is seen and keeps a tap.
  */
-export function firstStartConsent(platform: PlatformName = platformName()): Promise<boolean> {
-  if (platform !== 'android' || !getPrivacySetting().needAuthorization) return Promise.resolve(true)
+export async function firstStartConsent(platform: PlatformName = platformName()): Promise<boolean> {
+  if (platform !== 'android' || !getPrivacySetting().needAuthorization) return true
+  const { default: ConsentPrompt } = await import('./host/consent-prompt.vue')
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)

@@ -2,7 +2,7 @@
 // first start's notice the page carries (see first-start.ts), or reads the stored state and sends
 // the home feed's first page request early (see src/early/early.ts).
 // Anything unexpected simply means no early request.
-import { CONSENT_VERSION, feedFirstPageRequest } from '@/early/early'
+import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/early'
 import { firstStartView, showFirstStart } from './first-start'
 import { sendEarly } from './http'
 import { getPlatformFlag, getStorageSync } from './storage'
@@ -17,7 +17,7 @@ async function start(): Promise<void> {
     city: getStorageSync('city_info'),
     token: getStorageSync('token'),
   })
-  if (req) sendEarly(req)
+  if (req) sendEarly(req, req.plain, (text) => decipher(text))
 }
 
 // At once, before the page's body is parsed: a first start shows the page's own notice.

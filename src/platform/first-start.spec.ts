@@ -108,7 +108,10 @@ describe('the consent prompt taking the page copy over', () => {
     const { firstStartConsent } = await import('./consent')
     ;(await import('./first-start')).showFirstStart('consent')
     void firstStartConsent('android')
-    expect(document.getElementById('first-start')).toBeNull()
+    // until the prompt's code is here the page's copy is the one prompt seen
+    expect(document.getElementById('first-start')).not.toBeNull()
+    expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1)
+    await vi.waitFor(() => expect(document.getElementById('first-start')).toBeNull())
     expect(document.querySelectorAll('[role="alertdialog"]')).toHaveLength(1)
     expect(text(document.querySelector('[role="alertdialog"]'))).toContain(CONSENT_TEXT.title)
   })

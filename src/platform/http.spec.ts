@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { request, sendEarly, type HttpRequest } from './http'
+import { TransportError, sendEarly, takeEarly } from './http'
 
-const FEED: HttpRequest = {
+const FEED = {
   url: '/api/task/getlist',
-  method: 'POST',
+  method: 'POST' as const,
   headers: { 'Api-Version': '1', 'Content-Type': 'application/json' },
   body: '{"apiParams":"early"}',
 }
+const PLAIN = '{"page":1,"appid":"brikodapro"}'
 
 let answers: (string | Error)[]
 const fetchMock = vi.fn(async () => {
@@ -22,57 +23,44 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  // Whatever a case left on the slot is taken away by an unrelated request to the same address.
-  answers = ['drain']
-  return request({ ...FEED, body: 'drain' }).finally(() => vi.unstubAllGlobals())
+  // Whatever a case left on the slot is taken away by the next look at the same address.
+  takeEarly(FEED.url, '')
+  vi.unstubAllGlobals()
 })
 
 describe('the early request', () => {
-  it('is taken once by an identical request; the next one is sent anew', async () => {
-    answers = ['early answer', 'fresh answer']
-    sendEarly(FEED)
+  it('is taken once for the same parameters at the same address; other addresses pass it by', async () => {
+    answers = ['early answer']
+    sendEarly(FEED, PLAIN)
     expect(fetchMock).toHaveBeenCalledTimes(1)
-    await expect(request({ ...FEED, headers: { ...FEED.headers } })).resolves.toEqual({ status: 200, text: 'early answer' })
-    expect(fetchMock).toHaveBeenCalledTimes(1)
-    await expect(request(FEED)).resolves.toEqual({ status: 200, text: 'fresh answer' })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
+    expect(takeEarly('/api/public/getSysconfig', PLAIN)).toBeNull()
+    const early = takeEarly(FEED.url, PLAIN)
+    expect(early?.body).toBe(FEED.body)
+    await expect(early?.answer).resolves.toEqual({ status: 200, text: 'early answer' })
+    expect(takeEarly(FEED.url, PLAIN)).toBeNull()
   })
 
-  it.each<[string, Partial<HttpRequest>]>([
-    ['body', { body: '{"apiParams":"other"}' }],
-    ['headers', { headers: { 'Api-Version': '2', 'Content-Type': 'application/json' } }],
-  ])('is not taken by a request with another %s, and is dropped by it', async (_what, change) => {
-    answers = ['early answer', 'own answer', 'later answer']
-    sendEarly(FEED)
-    await expect(request({ ...FEED, ...change })).resolves.toEqual({ status: 200, text: 'own answer' })
-    // The first request to the address decided: an identical one afterwards is not given the old answer.
-    await expect(request(FEED)).resolves.toEqual({ status: 200, text: 'later answer' })
-    expect(fetchMock).toHaveBeenCalledTimes(3)
+  it('is dropped by a first look with other parameters: a later identical one gets nothing old', () => {
+    answers = ['early answer']
+    sendEarly(FEED, PLAIN)
+    expect(takeEarly(FEED.url, '{"page":2}')).toBeNull()
+    expect(takeEarly(FEED.url, PLAIN)).toBeNull()
   })
 
-  it('waits for a request to its own address; other addresses pass by', async () => {
-    answers = ['early answer', 'config answer']
-    sendEarly(FEED)
-    await expect(request({ url: '/api/public/getSysconfig', method: 'POST', headers: FEED.headers, body: FEED.body })).resolves.toEqual({
-      status: 200,
-      text: 'config answer',
-    })
-    await expect(request(FEED)).resolves.toEqual({ status: 200, text: 'early answer' })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
+  it.each<[string, string | Error, Response | null, (text: string) => Promise<unknown>, object]>([
+    ['a deciphered reply', 'sealed', null, async (t) => ({ code: 200, t }), { status: 200, text: 'sealed', opened: { code: 200, t: 'sealed' } }],
+    ['a reply that does not decipher, as it came', 'junk', null, async () => Promise.reject(new Error('bad')), { status: 200, text: 'junk' }],
+    ['a refusal of the service, unopened', '', new Response('busy', { status: 503 }), async () => ({ never: true }), { status: 503, text: 'busy' }],
+  ])('hands on %s', async (_what, body, response, open, expected) => {
+    answers = [body]
+    if (response) fetchMock.mockImplementationOnce(async () => response)
+    sendEarly(FEED, PLAIN, open)
+    await expect(takeEarly(FEED.url, PLAIN)?.answer).resolves.toEqual(expected)
   })
 
-  it('that failed in transfer makes the taker send its own request', async () => {
-    answers = [new TypeError('Failed to fetch'), 'own answer']
-    sendEarly(FEED)
-    await expect(request(FEED)).resolves.toEqual({ status: 200, text: 'own answer' })
-    expect(fetchMock).toHaveBeenCalledTimes(2)
-  })
-
-  it('passes on a refusal of the service as it came', async () => {
-    answers = []
-    fetchMock.mockImplementationOnce(async () => new Response('busy', { status: 503 }))
-    sendEarly(FEED)
-    await expect(request(FEED)).resolves.toEqual({ status: 503, text: 'busy' })
-    expect(fetchMock).toHaveBeenCalledTimes(1)
+  it('that failed in transfer hands the failure to the taker', async () => {
+    answers = [new TypeError('Failed to fetch')]
+    sendEarly(FEED, PLAIN)
+    await expect(takeEarly(FEED.url, PLAIN)?.answer).rejects.toThrow(TransportError)
   })
 })

@@ -30,70 +30,68 @@ export class TransportError extends Error {
 
 // ---- the early request ----
 // For a returning user the start-up script sends the home feed's first page request while the
-// app's code is still on its way (src/early); the answer waits here until the feed asks for
-// exactly the same thing. The two copies of this module (the start-up script's and the app's)
-// meet on one global slot.
+// app's code is still on its way (src/early), and deciphers its answer as it comes; the answer
+// waits here until the request path asks for the same parameters at the same address. The two
+// copies of this module (the start-up script's and the app's) meet on one global slot.
 const EARLY_SLOT = '__brikodaEarlyRequest'
 
-interface early_request {
+/** The early request's answer: the service's, and its reply already deciphered when that worked. */
+export interface EarlyAnswer extends HttpResponse {
+  opened?: unknown
+}
+
+export interface EarlyRequest {
   url: string
-  method: string
-  headers: string
+  /** the parameters the envelope holds, as compact JSON text */
+  plain: string
+  /** the request body as sent (the envelope) */
   body: string
-  answer: Promise<HttpResponse>
+  answer: Promise<EarlyAnswer>
 }
 
-type early_host = { [EARLY_SLOT]?: early_request }
+type early_host = { [EARLY_SLOT]?: EarlyRequest }
 
-function sameHeaders(h: Record<string, string> | undefined): string {
-  return JSON.stringify(h ?? {})
-}
-
-/** Sends `o` now and keeps its answer for the first identical request of the app. Never throws. */
-export function sendEarly(o: HttpRequest): void {
+/**
+ * Sends `o` now and keeps its answer for the request path's first request with the same
+ * parameters; `open` deciphers the answer's body (a failure leaves it to the app). Never throws.
+ */
+export function sendEarly(o: HttpRequest & { body: string }, plain: string, open?: (text: string) => Promise<unknown>): void {
   try {
-    const answer = send(o)
+    const answer: Promise<EarlyAnswer> = send(o).then(async (res) => {
+      if (!open || res.status !== 200) return res
+      try {
+        return { ...res, opened: await open(res.text) }
+      } catch {
+        return res
+      }
+    })
     // Nobody may take it; its failure must not surface as an unhandled rejection.
     answer.catch(() => undefined)
-    ;(window as early_host)[EARLY_SLOT] = {
-      url: o.url,
-      method: o.method ?? 'GET',
-      headers: sameHeaders(o.headers),
-      body: o.body ?? '',
-      answer,
-    }
+    ;(window as early_host)[EARLY_SLOT] = { url: o.url, plain, body: o.body, answer }
   } catch {
     /* no early request then: the app sends its own */
   }
 }
 
 /**
- * The early answer, when `o` asks for what the early request asked for. The first request to the
- * same address decides, taken or not: a later one (a reload of the feed) must get a fresh answer.
+ * The early request, when the request path is about to send the same parameters to the same
+ * address. The first request to that address decides, taken or not: a later one (a reload of the
+ * feed) must get a fresh answer.
  */
-function takeEarly(o: HttpRequest): Promise<HttpResponse> | null {
+export function takeEarly(url: string, plain: string): EarlyRequest | null {
+  if (typeof window === 'undefined') return null
   const host = window as early_host
   const early = host[EARLY_SLOT]
-  if (!early || early.url !== o.url || early.method !== (o.method ?? 'GET')) return null
+  if (!early || early.url !== url) return null
   delete host[EARLY_SLOT]
-  if (early.body !== (o.body ?? '') || early.headers !== sameHeaders(o.headers)) return null
-  return early.answer
+  return early.plain === plain ? early : null
 }
 
 /**
  * Sends one request and hands back the service's answer, whatever its status. Fails with a
  * TransportError when nothing usable came back.
  */
-export async function request(o: HttpRequest): Promise<HttpResponse> {
-  const early = takeEarly(o)
-  if (early) {
-    try {
-      return await early
-    } catch {
-      // The early transfer failed: this request is sent as if there had been none, so the
-      // caller sees its own attempt, not a failure from before it asked.
-    }
-  }
+export function request(o: HttpRequest): Promise<HttpResponse> {
   return send(o)
 }
 

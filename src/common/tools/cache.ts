@@ -1,7 +1,7 @@
 // The reply cache: the last reply of every distinct request, kept in the device key-value store
 // so that a screen can show the last known answer while the network is down.
 //
-// Entry keys are the bare 32-digit MD5 of the request, so the cache's entries are recognised by
+// Entry keys are the bare 32-digit MD5 of the request (cacheKey, in envelope.ts), so the cache's entries are recognised by
 // that form alone. One other owner uses the same form: the city screen's prepared lists, keyed by
 // the MD5 of the located city name. That is a cache too, rebuilt from the service whenever it is
 // missing, so treating it as part of the reply cache when room must be made loses nothing. Keys
@@ -9,17 +9,11 @@
 // never touched here.
 import { isApiReply, type api_reply, type reply_or_empty } from '@/api/records'
 import { appKeys, getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { md5 } from './cipher'
 
 const CACHE_KEY = /^[0-9a-f]{32}$/
 
 export function isReplyCacheKey(key: string): boolean {
   return CACHE_KEY.test(key)
-}
-
-/** MD5 of the path exactly as passed followed by the compact JSON text of the envelope. */
-export function cacheKey(path: string, envelope: { apiParams: string }): string {
-  return md5(path + JSON.stringify(envelope))
 }
 
 /** The stored reply, or '' when there is none (or the entry is not a reply). */

@@ -1,6 +1,7 @@
 // Other apps, the privacy policy and the phone-number rule.
 import { settings } from '@/common/settings'
-import { launchApp, openWebView } from '@/platform/device'
+// The device layer comes with the first use of one of these.
+const device = (): Promise<typeof import('@/platform/device')> => import('@/platform/device')
 import { platformName } from '@/platform/system'
 import { showToast } from '@/platform/ui'
 
@@ -10,7 +11,7 @@ export const WECHAT_SCHEME = 'weixin://'
 export async function openWechat(): Promise<void> {
   try {
     // The web cannot look up an installed app by its package; trying its scheme is the test.
-    const opened = await launchApp(WECHAT_SCHEME)
+    const opened = await (await device()).launchApp(WECHAT_SCHEME)
     if (!opened) showToast({ title: '未检测到微信' })
   } catch {
     /* swallowed: there is nothing more to tell the user */
@@ -19,7 +20,8 @@ export async function openWechat(): Promise<void> {
 
 /** Opens the privacy policy in the in-app web view. */
 export function yinsi(): void {
-  openWebView(platformName() === 'ios' ? settings.privacy_url_ios : settings.privacy_url)
+  const url = platformName() === 'ios' ? settings.privacy_url_ios : settings.privacy_url
+  void device().then((d) => d.openWebView(url))
 }
 
 // One or more groups of three digits each beginning with 1, then exactly eight digits.

@@ -2,6 +2,7 @@
 // assembles them. A new module adds one spread line here.
 import * as request from './request'
 import * as cipher from './cipher'
+import { getParam } from './envelope'
 import * as sysconfig from './sysconfig'
 import * as startup from './startup'
 import { mediaTools } from './media'
@@ -14,7 +15,7 @@ import { loginTools } from './login'
 export const tools = {
   ...request.toolsSettings,
   postData: request.postData,
-  getParam: request.getParam,
+  getParam,
   setHeader: request.setHeader,
   md5: cipher.md5,
   aes_encrypt: cipher.aes_encrypt,

@@ -8,7 +8,7 @@ import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
 import { LOGIN_PAGE, toolsSettings } from './request'
 import { api } from '@/api'
-import { getClientId, registerStartupDuty } from './startup'
+import { getClientId } from './startup'
 
 const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
 
@@ -68,9 +68,10 @@ function whenIdle(): Promise<void> {
   })
 }
 
-registerStartupDuty('carrier_init', async () => {
+/** The start-up duty "carrier_init" (startup.ts loads this module for it). */
+export async function prepareOneKeyLogin(): Promise<unknown> {
   await whenIdle()
   return (await carrier()).init(toolsSettings.app_host)
-})
+}
 
 export const loginTools = { login, aliyun_login, login_alert }

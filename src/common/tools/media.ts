@@ -4,16 +4,9 @@ import { isOk, type api_reply } from '@/api/records'
 import { useStore } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
 import { afterFirstScreen } from '@/platform/first-screen'
-import {
-  compressImage as compressOnDevice,
-  displayUrl,
-  downloadFile,
-  isFetchable,
-  loadForDisplay,
-  pickImage,
-  saveFile,
-  uploadFile,
-} from '@/platform/device'
+// What the picture cache answers at once; the rest of the device layer comes with its first use.
+import { displayUrl, loadForDisplay } from '@/platform/device/filestore'
+import { isFetchable } from '@/platform/device/download'
 import { md5 } from './cipher'
 import { toolsSettings } from './request'
 import { api } from '@/api'
@@ -30,15 +23,17 @@ export interface upload_reply {
   data: { file: { url: string; filepath: string } }
 }
 
+const device = (): Promise<typeof import('@/platform/device')> => import('@/platform/device')
+
 /** Succeeds with the local path of one compressed picture. */
 export async function chooseImage(): Promise<string> {
-  const picked = await pickImage()
+  const picked = await (await device()).pickImage()
   return compressImage(picked)
 }
 
 /** Succeeds with the path of a copy at quality 20. */
-export function compressImage(path: string): Promise<string> {
-  return compressOnDevice(path, COMPRESS_QUALITY)
+export async function compressImage(path: string): Promise<string> {
+  return (await device()).compressImage(path, COMPRESS_QUALITY)
 }
 
 /**
@@ -48,7 +43,7 @@ export function compressImage(path: string): Promise<string> {
  */
 export async function uploadPic(): Promise<upload_reply> {
   const filePath = await chooseImage()
-  const res = await uploadFile({
+  const res = await (await device()).uploadFile({
     url: toolsSettings.app_host + UPLOAD_PATH,
     filePath,
     name: 'file',
@@ -80,8 +75,11 @@ function extensionOf(url: string, type: string): string {
 async function fetchAndSave(url: string, key: string): Promise<void> {
   let status: number
   let blob: Blob | null
+  let saveFile: (typeof import('@/platform/device'))['saveFile']
   try {
-    ;({ status, blob } = await downloadFile(url))
+    const d = await device()
+    saveFile = d.saveFile
+    ;({ status, blob } = await d.downloadFile(url))
   } catch {
     removeStorageSync(key) // a failed transfer may be tried again on a later render
     return

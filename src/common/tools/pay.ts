@@ -1,6 +1,6 @@
 // Payment dispatch: the providers with an SDK go to the payment bridge; points are settled on the
 // service and never come here.
-import { requestPayment, type PaymentResult } from '@/platform/device'
+import type { PaymentResult } from '@/platform/device'
 import { toolsSettings } from './request'
 
 export type { PaymentResult }
@@ -9,6 +9,7 @@ export type { PaymentResult }
 export async function pay(provider: string, order: unknown): Promise<PaymentResult> {
   if (provider !== 'wxpay' && provider !== 'alipay') throw '未知支付方式'
   try {
+    const { requestPayment } = await import('@/platform/device')
     return await requestPayment(provider, order, toolsSettings.app_host)
   } catch {
     throw '支付失败!'

@@ -21,6 +21,8 @@ const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => nav)
+const login = vi.hoisted(() => ({ login_alert: vi.fn(() => Promise.resolve()) }))
+vi.mock('./login', () => login)
 
 let app: FastifyInstance
 let dataDir: string
@@ -82,11 +84,11 @@ describe('postData against the stand-in service', () => {
     expect(ui.showToast).toHaveBeenLastCalledWith({ title: '网络连接失败', duration: 3000 })
   })
 
-  it('an unknown token gets code 300: signed out, login screen, nothing cached', async () => {
+  it('an unknown token gets code 300: signed out, the login prompt, nothing cached', async () => {
     await useStore().login('0'.repeat(64))
     await expect(postData('/api/user/getUserInfo', '')).rejects.toBe(false)
     expect(useStore().is_login).toBe(false)
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    await vi.waitFor(() => expect(login.login_alert).toHaveBeenCalledTimes(1))
     expect(replyKeys()).toEqual([])
   })
 

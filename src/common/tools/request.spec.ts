@@ -7,8 +7,9 @@ import { forceNetworkType } from '@/platform/network'
 import { appKeys, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt, md5 } from './cipher'
-import { bindTools, getParam, postData, setHeader, toolsSettings } from './request'
-import { cacheKey } from './cache'
+import { bindTools, completeParams, postData, setHeader, toolsSettings } from './request'
+import { sendEarly } from '@/platform/http'
+import { cacheKey, getParam } from './envelope'
 // The request path learns from the catalogue which paths are reads (cached) and which are writes.
 import '@/api'
 
@@ -121,6 +122,43 @@ describe('postData', () => {
     expect(getStorageSync(keyOf(PATH, { page: 1 }))).toEqual(reply)
   })
 
+  describe('the early answer of the start-up script', () => {
+    const reply = { code: 200, message: '', data: { current_page: 1, last_page: 2, data: [{ id: 7, name: '旧房翻新' }] } }
+    /** The start-up script's request for `params`, answered by `fetched`, deciphered by `open`. */
+    function early(params: Record<string, unknown>, fetched: () => Promise<Response>, open?: (t: string) => Promise<unknown>) {
+      vi.stubGlobal('fetch', vi.fn(fetched))
+      const env = getParam({ ...params })
+      sendEarly({ url: toolsSettings.app_host + PATH, method: 'POST', body: JSON.stringify(env) }, JSON.stringify(completeParams({ ...params })), open)
+    }
+    afterEach(() => vi.unstubAllGlobals())
+
+    it('is taken for the same parameters: nothing more is sent, and the reply is kept for offline use', async () => {
+      early({ page: 1 }, async () => new Response(aes_encrypt(reply)), async (t) => aes_decrypt(t))
+      await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
+      expect(http.request).not.toHaveBeenCalled()
+      await vi.waitFor(() => expect(getStorageSync(keyOf(PATH, { page: 1 }))).toEqual(reply))
+    })
+
+    it.each<[string, () => Promise<Response>, ((t: string) => Promise<unknown>) | undefined]>([
+      ['deciphered by the app when the script could not', async () => new Response(aes_encrypt(reply)), async () => Promise.reject(new Error('no'))],
+      ['not taken by other parameters', async () => new Response('never read'), undefined],
+    ])('is %s', async (what, fetched, open) => {
+      const other = what.startsWith('not')
+      early(other ? { page: 9 } : { page: 1 }, fetched, open)
+      http.request.mockResolvedValue(answer(reply))
+      await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
+      expect(http.request).toHaveBeenCalledTimes(other ? 1 : 0)
+    })
+
+    it('that failed in transfer makes postData send its own request', async () => {
+      early({ page: 1 }, async () => Promise.reject(new TypeError('Failed to fetch')))
+      http.request.mockResolvedValue(answer(reply))
+      await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
+      expect(http.request).toHaveBeenCalledTimes(1)
+      expect(sentParams()).toMatchObject({ page: 1 })
+    })
+  })
+
   it('offline: toast, no request, the cached reply exactly as stored (a gate code too)', async () => {
     const gate = { code: '202', message: '请先开通VIP', data: null }
     http.request.mockResolvedValue(answer(gate))
@@ -154,7 +192,8 @@ describe('postData', () => {
     const store = useStore()
     expect([store.is_login, store.token, store.user_info]).toEqual([false, '', null])
     expect(getStorageSync('token')).toBe('')
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    // the prompt's own module: no one-key login here, so the password login
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login'))
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(replyKeys()).toEqual([])
   })

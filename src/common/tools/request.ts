@@ -4,14 +4,13 @@ import { settings } from '@/common/settings'
 import { screenUrl } from '@/common/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
-import { request as httpRequest, type HttpResponse } from '@/platform/http'
+import { request as httpRequest, takeEarly, type EarlyAnswer } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
 import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
-import { aes_decrypt, aes_encrypt } from './cipher'
-import { cacheKey, readReply, writeReply } from './cache'
+import { readReply, writeReply } from './cache'
 import { checkedReply, endpointAt } from '@/api/endpoint'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
@@ -57,10 +56,11 @@ function isZeroOrEmpty(v: unknown): boolean {
 }
 
 /**
- * Completes the caller's parameters in place and enciphers them into the envelope. The order of
- * the members is part of the cache key: the caller's first, then device, city_id, token, appid.
+ * Completes the caller's parameters in place (getParam, in envelope.ts, then enciphers them). The
+ * order of the members is part of the cache key: the caller's first, then device, city_id, token,
+ * appid.
  */
-export function getParam(params: request_params | '' = ''): envelope {
+export function completeParams(params: request_params | '' = ''): request_params {
   const p: request_params = params === '' ? {} : params
   p.device = platformName()
   if (isZeroOrEmpty(p.city_id)) {
@@ -73,7 +73,19 @@ export function getParam(params: request_params | '' = ''): envelope {
     if (p[k] === undefined || p[k] === null) delete p[k]
   }
   p.appid = toolsSettings.appid
-  return { apiParams: aes_encrypt(p) }
+  return p
+}
+
+type envelope_kit = typeof import('./envelope')
+let kit: Promise<envelope_kit> | null = null
+
+/** The cipher side of the request path, loaded once (again after a failed load). */
+function envelopeKit(): Promise<envelope_kit> {
+  kit ??= import('./envelope').catch((e: unknown) => {
+    kit = null
+    throw e
+  })
+  return kit
 }
 
 function debugLog(url: string, env: envelope, params: request_params, key: string): void {
@@ -90,9 +102,13 @@ function debugLog(url: string, env: envelope, params: request_params, key: strin
 function showLoginPrompt(): void {
   if (late.login_alert) {
     void Promise.resolve(late.login_alert()).catch(() => {})
-  } else {
-    void navigateTo(LOGIN_PAGE).catch(() => {})
+    return
   }
+  // The assembled tools object is not here yet: its login prompt is, in a module of its own.
+  import('./login').then(
+    (m) => void m.login_alert(),
+    () => void navigateTo(LOGIN_PAGE).catch(() => {}),
+  )
 }
 
 /** The call ends without a reply: screens get false so they can clear their busy flags. */
@@ -114,16 +130,36 @@ function failed(): Promise<never> {
  */
 export async function postData<T = unknown>(path: string, params: request_params | '' = ''): Promise<reply_or_empty<T>> {
   const header = setHeader()
-  const completed: request_params = params === '' ? {} : params
-  const env = getParam(completed)
-  const key = cacheKey(path, env)
+  const completed = completeParams(params === '' ? {} : params)
   const declared = endpointAt(path)
   // Unknown to the catalogue counts as a write: a forgotten declaration costs an offline answer,
   // never a stored "paid" shown for a purchase that did not reach the service.
   const cacheable = declared !== undefined && !declared.writes
-  const fromCache = (): reply_or_empty<T> => {
+  const url = toolsSettings.app_host + path
+
+  // The feed's first page may be on its way already, asked for by the start-up script with these
+  // very parameters and deciphered by it: then nothing here waits for the cipher's code.
+  const early = takeEarly(url, JSON.stringify(completed))
+  let sealer: envelope_kit | null = null
+  if (!early) {
+    try {
+      sealer = await envelopeKit()
+    } catch {
+      // The cipher's code cannot be fetched (offline, never kept): nothing can be sent or read.
+      showToast({ title: '网络连接失败', duration: NETWORK_TOAST_MS })
+      return ''
+    }
+  }
+  const env: envelope = early ? (JSON.parse(early.body) as envelope) : sealer!.seal(completed)
+  const keyOf = async (): Promise<string> => (sealer ?? (await envelopeKit())).cacheKey(path, env)
+  const fromCache = async (): Promise<reply_or_empty<T>> => {
     if (!cacheable) return ''
-    const stored = readReply(key)
+    let stored: reply_or_empty
+    try {
+      stored = readReply(await keyOf())
+    } catch {
+      return ''
+    }
     // An entry stored before its rows were checked is checked on the way out as well.
     return stored === '' ? '' : ((checkedReply(declared, stored) ?? '') as reply_or_empty<T>)
   }
@@ -134,11 +170,18 @@ export async function postData<T = unknown>(path: string, params: request_params
     return fromCache()
   }
 
-  const url = toolsSettings.app_host + path
-  debugLog(url, env, completed, key)
-  let res: HttpResponse
+  if (toolsSettings.is_debug) debugLog(url, env, completed, await keyOf().catch(() => ''))
+  let res: EarlyAnswer | null = null
+  if (early) {
+    try {
+      res = await early.answer
+    } catch {
+      // The early transfer failed: this request is sent as if there had been none, so the
+      // caller sees its own attempt, not a failure from before it asked.
+    }
+  }
   try {
-    res = await httpRequest({
+    res ??= await httpRequest({
       url,
       method: 'POST',
       headers: { 'Api-Version': String(header['Api-Version']), 'Content-Type': 'application/json' },
@@ -153,7 +196,7 @@ export async function postData<T = unknown>(path: string, params: request_params
   if (res.status !== 200) return failed()
   let reply: api_reply<T>
   try {
-    const v: unknown = aes_decrypt(res.text)
+    const v: unknown = res.opened !== undefined ? res.opened : (sealer ?? (await envelopeKit())).open(res.text)
     if (!isApiReply(v)) return failed()
     const checked = checkedReply(declared, v as api_reply<T>)
     if (!checked) return failed()
@@ -168,6 +211,10 @@ export async function postData<T = unknown>(path: string, params: request_params
     hideLoading()
     return Promise.reject(false)
   }
-  if (cacheable) writeReply(key, reply)
+  if (cacheable) {
+    // The early answer came before the cipher's code: it is stored as soon as that is here.
+    if (sealer) writeReply(sealer.cacheKey(path, env), reply)
+    else void keyOf().then((key) => writeReply(key, reply), () => undefined)
+  }
   return reply
 }

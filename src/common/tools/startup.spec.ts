@@ -84,7 +84,7 @@ describe('initUser', () => {
     setStorageSync('token', TOKEN)
     http.request.mockResolvedValue(reply(300))
     await initUser()
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login')
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('/pages/login/login'))
   })
 
   it('offline restores the user from the reply cached for the same token', async () => {

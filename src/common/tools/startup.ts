@@ -13,13 +13,17 @@ import { api } from '@/api'
 
 /**
  * Start-up duties that other modules provide: the version check and the preparation of the
- * carrier one-key login. Each is registered by one line where its module is wired, e.g.
- * `registerStartupDuty('carrier_init', () => aliyunInit(settings.app_host))`. Without a
- * registration the version check falls back to `tools.checkVersion` when that exists.
+ * carrier one-key login. Each may be registered by one line where its module is wired, e.g.
+ * `registerStartupDuty('version_check', checkVersion)`. Without a registration the version check
+ * falls back to `tools.checkVersion` when that exists, and the one-key login is prepared by its
+ * own module.
  */
 export type StartupDuty = 'version_check' | 'carrier_init'
 
 const duties: Partial<Record<StartupDuty, () => unknown>> = {}
+
+// The one-key login's module comes with its preparation, after the first screen.
+const prepareOneKeyLogin = (): Promise<unknown> => import('./login').then((m) => m.prepareOneKeyLogin())
 
 export function registerStartupDuty(duty: StartupDuty, fn: () => unknown): void {
   duties[duty] = fn
@@ -47,7 +51,7 @@ export function initData(): Promise<void> {
   afterFirstScreen(() => fireAndForget(duties.version_check ?? boundTools().checkVersion))
   afterFirstScreen(() => fireAndForget(refreshUser))
   afterFirstScreen(() => fireAndForget(getClientId))
-  afterFirstScreen(() => fireAndForget(duties.carrier_init))
+  afterFirstScreen(() => fireAndForget(duties.carrier_init ?? prepareOneKeyLogin))
   return Promise.resolve()
 }
 

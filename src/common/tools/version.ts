@@ -2,7 +2,6 @@
 import { settings } from '@/common/settings'
 import { isOk, type last_version_info } from '@/api/records'
 import { useStore } from '@/store'
-import { downloadFile as download, installPackage, openURL } from '@/platform/device'
 import { platformName } from '@/platform/system'
 import { showToast, showWaiting } from '@/platform/ui'
 import { api } from '@/api'
@@ -64,6 +63,7 @@ export async function downloadFile(url: string): Promise<void> {
     dialog.close()
   }
   try {
+    const { downloadFile: download, installPackage } = await import('@/platform/device')
     const res = await download(url, {
       onProgress(percent) {
         if (!open) return
@@ -86,8 +86,9 @@ export async function downloadFile(url: string): Promise<void> {
  */
 export function startUpdate(info: Pick<last_version_info, 'app_url'>): void {
   if (!info.app_url) return
-  if (platformName() === 'ios') openURL(info.app_url)
-  else void downloadFile(info.app_url)
+  const url = info.app_url
+  if (platformName() === 'ios') void import('@/platform/device').then((d) => d.openURL(url))
+  else void downloadFile(url)
 }
 
 export const versionTools = { checkVersion, downloadFile }

@@ -19,6 +19,7 @@ const tools = vi.hoisted(() => ({
   login_alert: vi.fn(),
 }))
 vi.mock('@/common/tools', () => ({ tools }))
+vi.mock('@/common/tools/login', () => ({ login_alert: tools.login_alert }))
 
 // The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
 vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
@@ -149,7 +150,7 @@ describe('the worker-job list', () => {
     const w = await open()
     await w.find('.kel-worker-item .view').trigger('click')
     await flushPromises()
-    expect(tools.login_alert).toHaveBeenCalled()
+    await vi.waitFor(() => expect(tools.login_alert).toHaveBeenCalled())
     expect(sent.map(([p]) => p)).not.toContain('/api/taskworker/getinfo')
   })
 

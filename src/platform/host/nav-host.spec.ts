@@ -118,7 +118,11 @@ describe('the screen host', () => {
   it('stands in for a screen without a file with its title, a notice and a way back', async () => {
     const { nav, w } = await start()
     await nav.navigateTo('/pages/mine/vip/guide')
-    await flushPromises()
+    // the notice's own code comes with its first showing
+    await vi.waitFor(async () => {
+      await flushPromises()
+      expect(visible(w)[0].find('.not-ready').exists()).toBe(true)
+    })
     const top = visible(w)[0]
     expect(top.find('.title-bar__title').text()).toBe('开通会员')
     expect(top.find('.not-ready').text()).toContain('该功能即将上线')
