@@ -19,7 +19,7 @@ import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
-import { startFieldMode } from './platform/pwa'
+import { afterFirstScreen } from './platform/first-screen'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen
@@ -36,7 +36,8 @@ async function boot(): Promise<void> {
   onAppExit(() => app.unmount())
   app.mount('#app')
   installTestHooks()
-  startFieldMode(() => getCurrentPages().at(-1)?.route)
+  // The service worker and the screens one tap away: their code too waits for the first screen.
+  afterFirstScreen(() => void import('./platform/pwa').then((m) => m.startFieldMode(() => getCurrentPages().at(-1)?.route)))
 }
 
 void boot()

@@ -1,6 +1,8 @@
 // The endpoint catalogue: every request the client sends, declared once, by domain. One module
 // per route module of the service (src/api/task.ts mirrors service/src/routes/task.ts); a screen
-// calls `api.<domain>.<name>(params)` and never writes a path.
+// calls `api.<domain>.<name>(params)` and never writes a path. The modules the first screen is drawn
+// with (the entry screen, the list and gate kits, the start-up tools) import their domain's module
+// itself, so the rest of the catalogue comes with the first other screen.
 //
 // To add an endpoint, add one line to its domain's object (or a new domain module, listed below):
 //

@@ -89,6 +89,11 @@ export interface last_version_info {
   app_url: string
 }
 
+/** Whether the service says an update is pending (it may answer true/false or 1/0). */
+export function isUpdatePending(info: Pick<last_version_info, 'is_update'> | null | undefined): boolean {
+  return !!info && (info.is_update === true || Number(info.is_update) === 1)
+}
+
 /** The chosen city, stored under "city_info". The whole country is id 1, pid 0, "全国". */
 export interface city_info {
   id: number

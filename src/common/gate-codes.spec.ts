@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DETAIL_GATES, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_outcome, type gate_table } from './gate-codes'
+import { DETAIL_GATES, LIST_GATES, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_outcome, type gate_table } from './gate-codes'
 import { OWNER_JOB_GATE, WORKER_JOB_GATE } from './use-detail-gate'
 import { NO_REPLY_MESSAGE } from './order-verdict'
 
@@ -54,7 +54,7 @@ describe('the gate dialogs', () => {
   })
 
   it('are the ones the lists open details through', () => {
-    expect(OWNER_JOB_GATE.gate).toBe(OWNER_LIST_GATE)
-    expect(WORKER_JOB_GATE.gate).toBe(WORKER_LIST_GATE)
+    expect(LIST_GATES[OWNER_JOB_GATE.gate]).toBe(OWNER_LIST_GATE)
+    expect(LIST_GATES[WORKER_JOB_GATE.gate]).toBe(WORKER_LIST_GATE)
   })
 })

@@ -53,6 +53,9 @@ export const OWNER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_
 // Worker jobs show a plain refusal as a failure, without a cancel button.
 export const WORKER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_cancel: false, alert_type: 'error' } }
 
+/** The lists' tables by the kind of listing. */
+export const LIST_GATES: Readonly<Record<'owner' | 'worker', gate_table>> = { owner: OWNER_LIST_GATE, worker: WORKER_LIST_GATE }
+
 // A detail asks only for the deposit and the certification; the VIP and newcomer codes, which the
 // list answered before opening it, show as refusals. The owner-job detail gives no way to stay.
 export const DETAIL_GATES: Readonly<Record<detail_kind, gate_table>> = {

@@ -94,7 +94,7 @@ describe('the detail gate of owner jobs', () => {
     expect(alert.model_alert.alert_content).toBe('')
     gate.vip_success_btnclick({ is_agree: true })
     expect(gate.show_pay_success.value).toBe(false)
-    expect(h.pushed).toEqual(['/pages/mine/cert/cert'])
+    await vi.waitFor(() => expect(h.pushed).toEqual(['/pages/mine/cert/cert']))
   })
 
   it.each([
@@ -107,7 +107,9 @@ describe('the detail gate of owner jobs', () => {
     expect(gate.is_newer_show.value).toBe(true)
     gate.newer_btnclick({ is_agree })
     expect(gate.is_newer_show.value).toBe(false)
-    expect(h.pushed).toEqual(pushed)
+    // the popup's target comes with the gate's table, loaded by now
+    await new Promise((done) => setTimeout(done, 0))
+    await vi.waitFor(() => expect(h.pushed).toEqual(pushed))
   })
 
   it('offline with nothing cached, tells the user instead of doing nothing', async () => {

@@ -3,15 +3,20 @@
 // open it; the reply code becomes the detail screen, a dialog or a popup. Owner jobs and worker
 // jobs differ only in the endpoint, the detail screen and how a plain refusal is shown.
 import { ref } from 'vue'
-import { api, callWith, type EndpointOf } from '@/api'
+import { callWith, type EndpointOf } from '@/api/define'
+import { task } from '@/api/task'
+import { taskworker } from '@/api/taskworker'
 import type { request_params } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
-import { GATE_POPUP_TARGETS, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_table } from '@/common/gate-codes'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
-import { prefetchScreen } from '@/platform/pwa'
-import { handOver } from './reply-handover'
+import { showToast } from '@/platform/ui'
+
+// What a gate answer means comes with the first tap, fetched beside its request (and ahead of
+// it, when the browser is idle, with the detail screen's code).
+const gateCodes = (): Promise<typeof import('@/common/gate-codes')> => import('@/common/gate-codes')
+const replyHandover = (): Promise<typeof import('./reply-handover')> => import('./reply-handover')
 
 /** The row fields a card hands over with its `viewInfo` event. */
 export interface gate_row {
@@ -25,22 +30,22 @@ export interface DetailGateKind {
   params(row: gate_row): request_params
   /** the detail screen opened on code 200 */
   detailUrl(row: gate_row): ScreenUrl
-  /** what the other codes lead to */
-  gate: gate_table
+  /** what the other codes lead to: the lists' table of this kind of listing (gate-codes.ts) */
+  gate: 'owner' | 'worker'
 }
 
 export const OWNER_JOB_GATE: DetailGateKind = {
-  endpoint: api.task.getInfo,
+  endpoint: task.getInfo,
   params: (row) => ({ id: row.id, status: row.status }),
   detailUrl: (row) => screenUrl('pages/index/info', { id: row.id, status: row.status }),
-  gate: OWNER_LIST_GATE,
+  gate: 'owner',
 }
 
 export const WORKER_JOB_GATE: DetailGateKind = {
-  endpoint: api.taskworker.getInfo,
+  endpoint: taskworker.getInfo,
   params: (row) => ({ id: row.id }),
   detailUrl: (row) => screenUrl('pages/worker/info', { task_id: row.id }),
-  gate: WORKER_LIST_GATE,
+  gate: 'worker',
 }
 
 const LOGIN_PAGE = screenUrl('pages/login/login')
@@ -82,14 +87,24 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
     try {
       // The detail's code loads while the gate asks, not after it.
       const url = kind.detailUrl(row)
-      void prefetchScreen(url.slice(1).split('?')[0])
+      void import('@/platform/pwa').then((m) => m.prefetchScreen(url.slice(1).split('?')[0]))
       const params = kind.params(row)
+      const meaning = Promise.all([gateCodes(), replyHandover()])
+      meaning.catch(() => undefined)
       const r = await callWith(kind.endpoint, params)
-      const outcome = gateOutcome(kind.gate, r)
+      let codes: Awaited<ReturnType<typeof gateCodes>>
+      let handover: Awaited<ReturnType<typeof replyHandover>>
+      try {
+        ;[codes, handover] = await meaning
+      } catch {
+        showToast({ title: '页面加载失败' })
+        return
+      }
+      const outcome = codes.gateOutcome(codes.LIST_GATES[kind.gate], r)
       switch (outcome.kind) {
         case 'open':
           // The answer that opens the detail is the detail's own first answer.
-          handOver(kind.endpoint.path, params, r)
+          handover.handOver(kind.endpoint.path, params, r)
           await navigateTo(url).catch(() => {})
           break
         case 'alert':
@@ -111,12 +126,12 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
 
   function newer_btnclick(e: { is_agree: boolean }): void {
     is_newer_show.value = false
-    if (e.is_agree) void navigateTo(GATE_POPUP_TARGETS.newer).catch(() => {})
+    if (e.is_agree) void gateCodes().then((c) => navigateTo(c.GATE_POPUP_TARGETS.newer)).catch(() => {})
   }
 
   function vip_success_btnclick(e: { is_agree: boolean } = { is_agree: true }): void {
     show_pay_success.value = false
-    if (e.is_agree) void navigateTo(GATE_POPUP_TARGETS.vip_success).catch(() => {})
+    if (e.is_agree) void gateCodes().then((c) => navigateTo(c.GATE_POPUP_TARGETS.vip_success)).catch(() => {})
   }
 
   return { is_newer_show, show_pay_success, viewInfo, newer_btnclick, vip_success_btnclick }

@@ -5,10 +5,9 @@
 // `update_pending` (reporting to `updateChosen`); it hands the service's settings to
 // `privacyCheck` once they are in.
 import { computed, reactive, watch } from 'vue'
-import type { sys_config } from '@/api/records'
+import { isUpdatePending, type sys_config } from '@/api/records'
 import { firstRun } from '@/common/tools/startup'
 import { settings } from '@/common/settings'
-import { isUpdatePending, startUpdate } from '@/common/tools/version'
 import { checkPrivacyVersion, emptyNotice, locationNotice, markLocationNoticeRead } from '@/common/privacy-check'
 import { useStore } from '@/store'
 import { hideTabBar, showTabBar } from '@/platform/nav'
@@ -68,7 +67,9 @@ export function useFirstRun(deps: FirstRunDeps) {
   })
 
   function updateChosen(agree: boolean): void {
-    if (agree) startUpdate(store.last_version_info)
+    // the download and the installer hand-over come with the choice
+    const info = store.last_version_info
+    if (agree) void import('@/common/tools/version').then((m) => m.startUpdate(info))
   }
 
   return { privacy_info, pop_notice_info, privacyCheck, noticeClose, update_pending, updateChosen }

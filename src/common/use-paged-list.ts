@@ -8,7 +8,7 @@
 // is not a list of rows counts as a failed reply.
 import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/api/records'
-import { callWith, type EndpointOf } from '@/api'
+import { callWith, type EndpointOf } from '@/api/define'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { markFirstScreenDrawn } from '@/platform/first-screen'
 

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { CONSENT_TEXT } from './consent-text'
 
 const opened = vi.hoisted(() => [] as [string, string | undefined][])
 vi.mock('./device/webview', () => ({
@@ -37,7 +38,7 @@ describe('first-start consent', () => {
     const panel = document.querySelector('.consent')!
     expect(panel.querySelector('.consent__title')!.textContent).toBe('温馨提示')
     expect(panel.querySelector('.consent__body')!.textContent!.trim()).toBe(
-      c.CONSENT_TEXT.message + '《用户协议》和《隐私政策》及上述内容。',
+      CONSENT_TEXT.message + '《用户协议》和《隐私政策》及上述内容。',
     )
     const links = panel.querySelectorAll<HTMLElement>('.consent__link')
     links[0].click()

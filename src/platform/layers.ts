@@ -12,6 +12,9 @@
 // Vue popups get all this from kel-pop-shell; code that draws a layer by hand calls openLayer.
 
 import { nextTick, onBeforeUnmount, watch } from 'vue'
+import { lastFocused, shown, stack, topEntry, type Entry } from './layer-stack'
+
+export { backLayer, hasLayer } from './layer-stack'
 
 export interface LayerOptions {
   /** the layer's outermost element: focus is kept inside it */
@@ -28,13 +31,6 @@ export interface Layer {
   close(): void
 }
 
-interface Entry {
-  o: LayerOptions
-  layer: Layer
-  /** the element focused before the layer opened */
-  returnTo: Element | null
-}
-
 const FOCUSABLE = [
   'a[href]',
   'area[href]',
@@ -49,24 +45,7 @@ const FOCUSABLE = [
   '[tabindex]',
 ].join(',')
 
-const stack: Entry[] = []
 let listening = false
-
-// The last element that took focus. A popup opened from a control that the same tap hides (the
-// tab bar's middle button hides the tab bar) finds focus already dropped to the page; focus
-// still goes back to that control when the popup closes and the control is shown again.
-let lastFocused: Element | null = null
-if (typeof document !== 'undefined') {
-  document.addEventListener('focusin', (e) => {
-    if (e.target instanceof Element) lastFocused = e.target
-  })
-}
-
-function shown(el: Element): boolean {
-  if (!el.isConnected) return false
-  const h = el as HTMLElement
-  return typeof h.checkVisibility === 'function' ? h.checkVisibility() : true
-}
 
 /** The controls of `el` that Tab visits, in document order. */
 export function tabbables(el: HTMLElement): HTMLElement[] {
@@ -78,11 +57,6 @@ function focus(el: HTMLElement | null | undefined): boolean {
   if (el.tabIndex < 0 && !el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) el.setAttribute('tabindex', '-1')
   el.focus({ preventScroll: true })
   return document.activeElement === el
-}
-
-function topEntry(): Entry | undefined {
-  for (let i = stack.length - 1; i >= 0; i--) if (shown(stack[i].o.el)) return stack[i]
-  return undefined
 }
 
 function onKeydown(e: KeyboardEvent): void {
@@ -175,22 +149,6 @@ export function openLayer(o: LayerOptions): Layer {
   listen()
   if (!focus(o.initialFocus)) focus(o.el)
   return layer
-}
-
-/** Whether a drawn layer is open. */
-export function hasLayer(): boolean {
-  return topEntry() !== undefined
-}
-
-/**
- * The browser's Back: closes the topmost drawn layer. True when a layer was open (closed or not):
- * the Back is then spent and the screen stays.
- */
-export function backLayer(): boolean {
-  const top = topEntry()
-  if (!top) return false
-  top.o.dismiss?.()
-  return true
 }
 
 /**

@@ -3,7 +3,8 @@ import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { settings } from '@/common/settings'
-import { getCityByName, getCityInfo, getCityList, getLocationByWeb } from './city'
+import { getCityInfo, getCityList } from './city'
+import { getCityByName, getLocationByWeb } from './locate'
 
 const http = vi.hoisted(() => ({ get: vi.fn<(url: string) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), get: http.get }))

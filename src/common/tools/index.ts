@@ -10,6 +10,7 @@ import { payTools } from './pay'
 import { deviceTools } from './device'
 import { versionTools } from './version'
 import { cityOps } from './city'
+import { locateOps } from './locate'
 import { loginTools } from './login'
 
 export const tools = {
@@ -30,6 +31,7 @@ export const tools = {
   ...deviceTools,
   ...versionTools,
   ...cityOps,
+  ...locateOps,
   ...loginTools,
 }
 

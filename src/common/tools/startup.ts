@@ -9,20 +9,21 @@ import { setKeepScreenOn, showToast } from '@/platform/ui'
 import { onTabBarMidButtonTap } from '@/platform/nav'
 import { afterFirstScreen } from '@/platform/first-screen'
 import { boundTools, toolsSettings } from './request'
-import { api } from '@/api'
+import { core } from '@/api/core'
 
 /**
  * Start-up duties that other modules provide: the version check and the preparation of the
  * carrier one-key login. Each may be registered by one line where its module is wired, e.g.
  * `registerStartupDuty('version_check', checkVersion)`. Without a registration the version check
- * falls back to `tools.checkVersion` when that exists, and the one-key login is prepared by its
- * own module.
+ * falls back to `tools.checkVersion` when that exists, else to its own module, and the one-key
+ * login is prepared by its module.
  */
 export type StartupDuty = 'version_check' | 'carrier_init'
 
 const duties: Partial<Record<StartupDuty, () => unknown>> = {}
 
-// The one-key login's module comes with its preparation, after the first screen.
+// The version check's and the one-key login's modules come with those duties, after the first screen.
+const checkVersion = (): Promise<unknown> => import('./version').then((m) => m.checkVersion())
 const prepareOneKeyLogin = (): Promise<unknown> => import('./login').then((m) => m.prepareOneKeyLogin())
 
 export function registerStartupDuty(duty: StartupDuty, fn: () => unknown): void {
@@ -48,7 +49,7 @@ export function initData(): Promise<void> {
   if (toolsSettings.is_debug) fireAndForget(() => setKeepScreenOn(true))
   const refreshUser = restoreSignIn()
   // Each in a task of its own, in this order.
-  afterFirstScreen(() => fireAndForget(duties.version_check ?? boundTools().checkVersion))
+  afterFirstScreen(() => fireAndForget(duties.version_check ?? boundTools().checkVersion ?? checkVersion))
   afterFirstScreen(() => fireAndForget(refreshUser))
   afterFirstScreen(() => fireAndForget(getClientId))
   afterFirstScreen(() => fireAndForget(duties.carrier_init ?? prepareOneKeyLogin))
@@ -87,7 +88,7 @@ async function refreshUserInfo(): Promise<void> {
   const store = useStore()
   let r
   try {
-    r = await api.core.getUserInfo()
+    r = await core.getUserInfo()
   } catch {
     // code 300 has signed out already; an HTTP or body failure is no verdict on the token
     return
@@ -101,7 +102,7 @@ async function refreshUserInfo(): Promise<void> {
 export async function getClientId(): Promise<void> {
   const s = getSystemInfoSync()
   try {
-    await api.core.setClientInfo({
+    await core.setClientInfo({
       brand: s.brand,
       model: s.model,
       app_version: s.appVersion,

@@ -1,7 +1,7 @@
 // The service's system settings, loaded once per run and held by the session store.
 import { isOk, type sys_config } from '@/api/records'
 import { useStore } from '@/store'
-import { api } from '@/api'
+import { core } from '@/api/core'
 
 /**
  * Hands back the held settings at once, or loads them. Fails with false on any code but 200 and
@@ -10,7 +10,7 @@ import { api } from '@/api'
 export async function getSysconfig(): Promise<sys_config> {
   const store = useStore()
   if (store.sys_config) return store.sys_config
-  const r = await api.core.getSysInfo()
+  const r = await core.getSysInfo()
   if (!isOk(r)) return Promise.reject(false)
   store.set_sys_config(r.data)
   return r.data

@@ -1,18 +1,13 @@
 // The version check and the update download.
 import { settings } from '@/common/settings'
 import { isOk, type last_version_info } from '@/api/records'
+export { isUpdatePending } from '@/api/records'
 import { useStore } from '@/store'
 import { platformName } from '@/platform/system'
 import { showToast, showWaiting } from '@/platform/ui'
 import { api } from '@/api'
-import { registerStartupDuty } from './startup'
 
 export const DOWNLOAD_FAILED = '下载失败，请稍后重试'
-
-/** Whether the service says an update is pending (it may answer true/false or 1/0). */
-export function isUpdatePending(info: Pick<last_version_info, 'is_update'> | null | undefined): boolean {
-  return !!info && (info.is_update === true || Number(info.is_update) === 1)
-}
 
 function asVersionInfo(d: unknown): last_version_info | null {
   if (!d || typeof d !== 'object') return null
@@ -93,4 +88,3 @@ export function startUpdate(info: Pick<last_version_info, 'app_url'>): void {
 
 export const versionTools = { checkVersion, downloadFile }
 
-registerStartupDuty('version_check', checkVersion)

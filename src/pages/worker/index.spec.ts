@@ -160,7 +160,7 @@ describe('the worker-job list', () => {
     await w.find('.kel-worker-item .view').trigger('click')
     await flushPromises()
     expect(sent.find(([p]) => p === '/api/taskworker/getinfo')?.[1]).toEqual({ id: 11 })
-    expect(nav.navigateTo).toHaveBeenCalledWith('/pages/worker/info?task_id=11')
+    await vi.waitFor(() => expect(nav.navigateTo).toHaveBeenCalledWith('/pages/worker/info?task_id=11'))
   })
 
   it('asks for a keyword, and searches worker jobs with it', async () => {

@@ -13,7 +13,7 @@ import { shallowReactive, type Component } from 'vue'
 import { screenRegistry } from '@/pages'
 import { exitApp, onAppBackground, onAppForeground } from '@/platform/app'
 import { showToast } from '@/platform/ui'
-import { backLayer } from '@/platform/layers'
+import { backLayer } from '@/platform/layer-stack'
 import { NavCore } from './core'
 import { formatHash, hashTarget } from './url'
 
