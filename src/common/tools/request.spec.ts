@@ -22,6 +22,9 @@ vi.mock('@/platform/ui', () => ({ showToast: ui.showToast, hideLoading: ui.hideL
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: nav.navigateTo }))
 
+// The login prompt's one-key login finds no carrier here: the prompt falls back to the password login.
+vi.mock('@/common/aliyun', () => ({ loginAuth: () => Promise.reject({ msg: '未检测到运营商' }), init: () => Promise.resolve() }))
+
 const TOKEN = 'a'.repeat(64)
 const SHENZHEN = { id: 77, pid: 19, name: '深圳市' }
 

@@ -27,6 +27,9 @@ const nav = vi.hoisted(() => {
 })
 vi.mock('@/platform/nav', () => ({ navigateTo: nav.navigateTo, onTabBarMidButtonTap: nav.onTabBarMidButtonTap }))
 
+// The login prompt's one-key login finds no carrier here: the prompt falls back to the password login.
+vi.mock('@/common/aliyun', () => ({ loginAuth: () => Promise.reject({ msg: '未检测到运营商' }), init: () => Promise.resolve() }))
+
 const TOKEN = 'd'.repeat(64)
 const USER = { id: 5, user_nickname: '李师傅', is_vip: 1 }
 
@@ -163,6 +166,27 @@ describe('initData', () => {
     // the sign-in is restored before the device report is built, so the report names the user
     const report = http.request.mock.calls.find(([o]) => o.url.endsWith('/api/public/setClientInfo'))!
     expect(aes_decrypt<Record<string, unknown>>(JSON.parse(report[0].body!).apiParams).token).toBe(TOKEN)
+  })
+
+  it('without registrations, runs the version check and the one-key login preparation from their own modules', async () => {
+    const lazy = { checkVersion: vi.fn(() => Promise.resolve()), prepareOneKeyLogin: vi.fn(() => Promise.resolve()) }
+    vi.resetModules()
+    vi.doMock('./version', () => ({ checkVersion: lazy.checkVersion }))
+    vi.doMock('./login', () => ({ prepareOneKeyLogin: lazy.prepareOneKeyLogin }))
+    try {
+      const fresh = await import('./startup')
+      const screen = await import('@/platform/first-screen')
+      http.request.mockResolvedValue(reply(200))
+      await fresh.initData()
+      await settle()
+      expect(lazy.checkVersion).not.toHaveBeenCalled()
+      screen.markFirstScreenDrawn()
+      await vi.waitFor(() => expect(lazy.prepareOneKeyLogin).toHaveBeenCalledTimes(1))
+      expect(lazy.checkVersion).toHaveBeenCalledTimes(1)
+    } finally {
+      vi.doUnmock('./version')
+      vi.doUnmock('./login')
+    }
   })
 
   it.each([true, false])('keeps the screen on only in debug (%s)', async (debug) => {
