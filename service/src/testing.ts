@@ -1,6 +1,7 @@
 // Helpers for tests that drive the whole service through fastify's inject: a server over a fresh
 // database in a temporary folder, and enciphered calls to it.
 import fs from 'node:fs'
+import { afterAll, beforeAll } from 'vitest'
 import os from 'node:os'
 import path from 'node:path'
 import type { FastifyInstance } from 'fastify'
@@ -50,5 +51,34 @@ export async function testService(
       await app.close()
       fs.rmSync(dataDir, { recursive: true, force: true })
     },
+  }
+}
+
+/**
+ * One service for the test file: started before its first test, closed after its last. Its parts
+ * are there from the file's first `beforeAll` on (the file's own set-up comes after this call).
+ */
+export function suiteService(overrides: Partial<ServiceSettings> = {}, opts: BuildOptions = {}): TestService {
+  let svc: TestService | null = null
+  beforeAll(async () => {
+    svc = await testService(overrides, opts)
+  })
+  afterAll(async () => {
+    await svc?.close()
+  })
+  const live = (): TestService => {
+    if (!svc) throw new Error('the test service starts in beforeAll')
+    return svc
+  }
+  return {
+    get app() {
+      return live().app
+    },
+    get settings() {
+      return live().settings
+    },
+    call: (apiPath, params) => live().call(apiPath, params),
+    tokenFor: (mobile) => live().tokenFor(mobile),
+    close: () => live().close(),
   }
 }

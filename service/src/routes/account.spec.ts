@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import { hashPassword } from '../auth'
 import { ACCOUNT_TEXTS } from '../rules/account'
 import { LIMITS, tooManyText } from '../rules/limits'
-import { testService, type TestService } from '../testing'
+import { suiteService } from '../testing'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 let n = 13600000000
 /** A fresh account with this password ('' for none) and two sign-ins of it. */

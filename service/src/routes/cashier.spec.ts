@@ -1,20 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { createPayment, getPayment, markPaymentPaid, onPaymentPaid, type PaymentRow } from '../store/payments'
 import { PACKAGE_BYTES } from './download'
 
-let svc: TestService
+const svc = suiteService()
 const settled: PaymentRow[] = []
 
 beforeAll(async () => {
-  svc = await testService()
   onPaymentPaid('test_kind', (db, p) => {
     settled.push(p)
     db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(p.amount_fen, p.user_id)
   })
-})
-afterAll(async () => {
-  await svc.close()
 })
 
 const userId = () => (svc.app.db.prepare("SELECT id FROM users WHERE mobile = '13800000001'").get() as { id: number }).id

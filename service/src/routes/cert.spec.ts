@@ -1,19 +1,13 @@
 import crypto from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService, testService } from '../testing'
 import { issueToken } from '../auth'
 import { sqlNow } from '../store/dates'
 import { getPayment, markPaymentPaid, type PaymentOrder } from '../store/payments'
 import { insertUpload } from '../store/uploads'
 import { decideReview } from '../store/certs'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 const db = () => svc.app.db
 
 let nextMobile = 13600000000

@@ -1,17 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { purchaseFixtures } from '../test-fixtures'
 import { OWNER_JOB, WORKER_JOB } from '../rules/jobs'
 import { getPayment, markPaymentPaid } from '../store/payments'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 const { makeUser, makeJob, purchaseState } = purchaseFixtures(() => svc, 13600000000)
 

@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { issueToken } from '../auth'
 import { sqlNow } from '../store/dates'
 import { getPayment, markPaymentPaid, type PaymentOrder } from '../store/payments'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 const db = () => svc.app.db
 
 type Cert = 'none' | 'unpaid' | 'review' | 'passed' | 'failed'

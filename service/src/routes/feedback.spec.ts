@@ -1,10 +1,10 @@
 import crypto from 'node:crypto'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { feedbackOf } from '../store/feedback'
 import { insertUpload } from '../store/uploads'
-import { testService, type TestService } from '../testing'
+import { suiteService } from '../testing'
 
-let svc: TestService
+const svc = suiteService()
 let token: string
 let userId: number
 let ownPic: string
@@ -18,14 +18,10 @@ function upload(mobile: string): string {
 }
 
 beforeAll(async () => {
-  svc = await testService()
   token = svc.tokenFor('13800000002')
   userId = (svc.app.db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }).id
   ownPic = upload('13800000002')
   foreignPic = upload('13800000003')
-})
-afterAll(async () => {
-  await svc.close()
 })
 
 describe('/api/feedback/add', () => {

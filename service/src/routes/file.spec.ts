@@ -1,22 +1,18 @@
 import fs from 'node:fs'
 import path from 'node:path'
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { MAX_UPLOAD_BYTES, PRIVATE_PICTURE_HEADER } from './file'
 import { FILE_NOT_FOUND } from './ocr'
 import { samplePicture } from '../rules/ocr'
 
-let svc: TestService
+const svc = suiteService()
 let token: string
 let otherToken: string
 
 beforeAll(async () => {
-  svc = await testService()
   token = svc.tokenFor('13800000005')
   otherToken = svc.tokenFor('13800000002')
-})
-afterAll(async () => {
-  await svc.close()
 })
 
 interface Part {

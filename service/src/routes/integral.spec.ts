@@ -1,15 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { issueToken } from '../auth'
 import { markPaymentPaid, type PaymentOrder } from '../store/payments'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 const db = () => svc.app.db
 
 let nextMobile = 13400000000

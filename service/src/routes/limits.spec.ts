@@ -1,17 +1,10 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { suiteService } from '../testing'
 import { encipher, decipher } from '../envelope'
 import type { Reply } from '../api'
 import { LIMITS, limitVerdict, tooManyText } from '../rules/limits'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 afterEach(() => {
   vi.useRealTimers()
 })

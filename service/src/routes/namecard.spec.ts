@@ -1,9 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { CARD_TEXTS } from '../rules/namecard'
 import { COMPANY_SCOPES, EXPERIENCES, SPECIALITIES } from '../seed/namecards'
-import { testService, type TestService } from '../testing'
+import { suiteService } from '../testing'
 
-let svc: TestService
+const svc = suiteService()
 let certified: string
 let uncertified: string
 let ids: Record<string, number[]>
@@ -13,7 +13,6 @@ const SHENZHEN = 4403
 const BEIJING = 1101
 
 beforeAll(async () => {
-  svc = await testService()
   certified = svc.tokenFor('13800000005')
   uncertified = svc.tokenFor('13800000001')
   ids = {}
@@ -22,9 +21,6 @@ beforeAll(async () => {
     ids[kind] = (r.data as { id: number }[]).map((s) => s.id)
   }
   trade = (svc.app.db.prepare("SELECT id FROM cert_types WHERE type = 0 AND parent_id = 1 ORDER BY id LIMIT 1").get() as { id: number }).id
-})
-afterAll(async () => {
-  await svc.close()
 })
 
 const company = () => ({

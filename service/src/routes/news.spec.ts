@@ -1,21 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it } from 'vitest'
 import { HELP, MESSAGES } from '../seed/news'
 import { insertNews, NEWS_MESSAGE } from '../store/news'
-import { testService, type TestService } from '../testing'
+import { suiteService } from '../testing'
 
-let svc: TestService
+const svc = suiteService()
 let mine: string
 let other: string
 let privateId: number
 beforeAll(async () => {
-  svc = await testService()
   mine = svc.tokenFor('13800000002')
   other = svc.tokenFor('13800000003')
   const owner = (svc.app.db.prepare("SELECT id FROM users WHERE mobile = '13800000002'").get() as { id: number }).id
   privateId = insertNews(svc.app.db, { type: NEWS_MESSAGE, user_id: owner, title: '您的保障金已到账', summary: '保障金200元', content: '<p>保障金200元已到账</p>' })
-})
-afterAll(async () => {
-  await svc.close()
 })
 
 type row = { id: number; title: string; is_read: number; content: string; is_video?: number }

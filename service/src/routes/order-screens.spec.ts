@@ -1,19 +1,13 @@
 // The buyer's own orders: the list and its filter, the detail, the progress reports through the
 // shared table of moves, appeals and their decision, and "我的发布".
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { beforeAll, describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { purchaseFixtures } from '../test-fixtures'
 import { OWNER_JOB, WORKER_JOB, type JobKind } from '../rules/jobs'
 import { decideAppeal, appealsOf } from '../store/appeals'
 import { ORDER_CASES, TRIED_STATUSES } from '../../../src/common/order-moves.cases'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 const db = () => svc.app.db
 const { makeUser, userRow, makeJob } = purchaseFixtures(() => svc, 13600000000)

@@ -1,19 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { purchaseFixtures, type JobTermsIn, type UserState } from '../test-fixtures'
 import { OWNER_JOB, WORKER_JOB } from '../rules/jobs'
 import { refundTimeLeft } from '../rules/purchase'
 import { sqlNow } from '../store/dates'
 import { checkPurchase, purchase } from '../store/orders'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 const db = () => svc.app.db
 

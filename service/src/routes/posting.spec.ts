@@ -1,16 +1,10 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
+import { beforeEach, describe, expect, it } from 'vitest'
 import type { Params } from '../api'
-import { testService, type TestService } from '../testing'
+import { suiteService } from '../testing'
 import { dayText } from '../store/dates'
 import { POSTING_MESSAGES } from '../rules/posting'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 const SHENZHEN = 4403
 const GUANGZHOU = 4401

@@ -1,18 +1,11 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { JOURNEY_JOBS } from '../seed/taskworkers'
 import { WORKER_JOB } from '../rules/jobs'
 import { purchase } from '../store/orders'
 import { PER_PAGE } from './taskworker'
 
-let svc: TestService
-
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 
 const SHENZHEN = 4403
 const db = () => svc.app.db

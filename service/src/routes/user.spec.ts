@@ -1,17 +1,11 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
-import { testService, type TestService } from '../testing'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { suiteService } from '../testing'
 import { resetData } from '../db'
 import { addOneYear } from '../rules/membership'
 import { dayText } from '../store/dates'
 import type { PaymentOrder } from '../store/payments'
 
-let svc: TestService
-beforeAll(async () => {
-  svc = await testService()
-})
-afterAll(async () => {
-  await svc.close()
-})
+const svc = suiteService()
 // Each test starts from the demo data: payments change memberships for good.
 beforeEach(() => resetData(svc.app.db, svc.settings))
 
