@@ -56,7 +56,7 @@ function isZeroOrEmpty(v: unknown): boolean {
 }
 
 /**
- * Completes the caller's parameters in place (getParam, in envelope.ts, then enciphers them). The
+ * Completes the caller's parameters in place; `getParam` (envelope.ts) enciphers the result. The
  * order of the members is part of the cache key: the caller's first, then device, city_id, token,
  * appid.
  */
