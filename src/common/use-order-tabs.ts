@@ -1,9 +1,10 @@
 // The lists of the order screens (the orders tab, the worker-order screen, the postings screen):
 // which list the header's two indexes choose, the lists themselves, what a card's events do, and
-// the progress report with its journal entry.
+// the progress report with its journal entry. The chosen list loads when the screen opens, again
+// on a filter from the header (`statusSelect`), and on "order_init" where the screen lists orders.
 //
-//   const tabs = useOrderTabs({ tab_index, status_index })
-//   <KelPagedList :key="tabs.kind.value" :list="tabs.active.value" ...>
+//   const tabs = useOrderTabs({ tab_index, status_index, follow_orders: true })
+//   <KelOrderList :tabs="tabs" />
 import { computed, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type order_info } from '@/api/records'
@@ -13,10 +14,11 @@ import { messageOf } from '@/common/order-verdict'
 import { screenUrl } from '@/common/screen-url'
 import { usePagedList, type PagedList } from '@/common/use-paged-list'
 import { useSingleFlight } from '@/common/use-single-flight'
+import { $off, $on } from '@/platform/events'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import type { worker_item_info } from '@/common/worker-format'
 import { useStore } from '@/store'
-import { navigateTo } from '@/platform/nav'
+import { navigateTo, onLoad, onUnload } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 
 export type list_kind = 'owner_orders' | 'worker_orders' | 'my_tasks' | 'my_taskworkers' | 'my_namecards'
@@ -39,6 +41,8 @@ export type namecard_row = Record<string, unknown> & { id?: number | string; car
 export interface OrderTabsOptions {
   tab_index: Ref<number>
   status_index: Ref<number>
+  /** reload on "order_init" (sent when an order changed elsewhere): the screens that list orders */
+  follow_orders?: boolean
 }
 
 export function useOrderTabs(o: OrderTabsOptions) {
@@ -57,11 +61,29 @@ export function useOrderTabs(o: OrderTabsOptions) {
   }
   const active = computed(() => lists[kind.value] as unknown as PagedList<Record<string, unknown>>)
 
-  /** Page 1 of the chosen list again (tab, filter, "order_init", a report set). */
+  /** Page 1 of the chosen list again (a report set: the card's menu stays as it was). */
   function reload(): Promise<unknown> {
     if (!store.is_login) return Promise.resolve(null)
     return active.value.refresh()
   }
+
+  /** Page 1 of the chosen list with no card's menu open: on opening, a tab, a filter, "order_init". */
+  function restart(): void {
+    select_order_id.value = 0
+    void reload()
+  }
+
+  /** The header's second row chose a filter (or a kind of posting). */
+  function statusSelect(i: number): void {
+    o.status_index.value = i
+    restart()
+  }
+
+  onLoad(() => {
+    restart()
+    if (o.follow_orders) $on('order_init', restart)
+  })
+  if (o.follow_orders) onUnload(() => $off('order_init', restart))
 
   // ---- the cards' events ----
 
@@ -126,6 +148,8 @@ export function useOrderTabs(o: OrderTabsOptions) {
     active,
     select_order_id,
     reload,
+    restart,
+    statusSelect,
     viewOrder,
     click_order,
     order_appeal,
