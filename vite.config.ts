@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { firstStartMarkup } from './src/early/first-start-markup.ts'
+import { FIRST_SCREEN_PARTS } from './src/early/first-screen-parts.ts'
 
 // The client reads its settings from import.meta.env; they come from the same BRIKODA_* environment
 // variables the service reads, so a deployment changes each of them in one place.
@@ -38,11 +39,25 @@ function noOutsideFonts(): Plugin {
 // it needs waits for the app's chunks, and written into the page itself at the top of its head, so
 // it runs while the app's code is still on its way (a file of its own would cost one more round
 // trip first). The service allows it by its digest (service/src/csp.ts).
+// It draws the feed's first screen with the components' scope attributes, which it is given here,
+// read from the compiled components (src/early/first-screen-parts.ts).
+const SCOPES_SLOT = /(["'`])__FIRST_SCREEN_SCOPES__\1/
+const SCOPE_ID = /\[\s*["'`]__scopeId["'`]\s*,\s*["'`](data-v-[0-9a-f]+)["'`]\s*\]/
+
 function earlyScript(entry: string): Plugin {
   let code = ''
+  const scopes = new Map<string, string>()
+  const src = path.resolve('src')
   return {
     name: 'early-script',
     apply: 'build',
+    // After the components' compiler: each component's scope attribute.
+    transform(compiled, id) {
+      if (!id.endsWith('.vue')) return null
+      const m = SCOPE_ID.exec(compiled)
+      if (m) scopes.set(path.relative(src, id).split(path.sep).join('/'), m[1])
+      return null
+    },
     async buildStart() {
       const out = await build({
         configFile: false,
@@ -69,7 +84,16 @@ function earlyScript(entry: string): Plugin {
       handler(html) {
         const charset = /<meta charset="UTF-8"\s*\/?>/i
         if (!charset.test(html)) throw new Error('early-script: the page declares no character set')
-        return html.replace(charset, (m) => `${m}\n    <script>${code}</script>`)
+        const ids = Object.fromEntries(
+          Object.entries(FIRST_SCREEN_PARTS).map(([part, file]) => {
+            const id = scopes.get(file)
+            if (!id) throw new Error(`early-script: no scoped styles found for src/${file}`)
+            return [part, id]
+          }),
+        )
+        if (!SCOPES_SLOT.test(code)) throw new Error('early-script: the code has no place for the scope attributes')
+        const filled = code.replace(SCOPES_SLOT, () => JSON.stringify(JSON.stringify(ids)))
+        return html.replace(charset, (m) => `${m}\n    <script>${filled}</script>`)
       },
     },
   }

@@ -91,25 +91,8 @@ export const SCREENS = Object.freeze([
 /** The path of a registered screen: "pages/index/info". */
 export type ScreenPath = (typeof SCREENS)[number]['path']
 
-export interface TabItem {
-  path: ScreenPath
-  label: string
-  icon: string
-  selectedIcon: string
-}
-
-export const TAB_BAR = Object.freeze({
-  color: '#7A7E83',
-  selectedColor: '#3C9CFE',
-  items: [
-    { path: 'pages/index/index', label: '业主单', icon: 'static/tabbar/owner-off.png', selectedIcon: 'static/tabbar/owner-on.png' },
-    { path: 'pages/worker/index', label: '工人单', icon: 'static/tabbar/worker-off.png', selectedIcon: 'static/tabbar/worker-on.png' },
-    { path: 'pages/mine/order/order', label: '订单', icon: 'static/tabbar/order-off.png', selectedIcon: 'static/tabbar/order-on.png' },
-    { path: 'pages/mine/index', label: '我的', icon: 'static/tabbar/mine-off.png', selectedIcon: 'static/tabbar/mine-on.png' },
-  ] as readonly TabItem[],
-  /** the raised middle button: it opens no screen */
-  midButton: { label: '发布', icon: 'static/tabbar/fabu.png', height: 80, iconWidth: 60 },
-})
+// The tab bar's own table has no code of the framework in it: the start-up script draws it too.
+export { TAB_BAR, type TabItem } from './tab-bar'
 
 const byPath = new Map<string, ScreenEntry>(SCREENS.map((e) => [e.path, e]))
 

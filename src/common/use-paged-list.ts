@@ -2,27 +2,18 @@
 // page the service reported (`total_page`), the rows shown and the footer state, and asks for one
 // page at a time. Screens differ in what they send beside `page`, in when the footer says
 // "loading", and in whether they still ask once all pages are in; those are the options.
-//
-// What a reply brings is checked where it enters: a row that is not a record (`null`, a number)
-// is left out, since one such row would stop the whole list from drawing; a reply whose `data`
-// is not a list of rows counts as a failed reply.
+// What a reply brings is checked where it enters (page-reply.ts).
 import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/api/records'
 import { callWith, type EndpointOf } from '@/api/define'
 import { hideLoading, showLoading } from '@/platform/ui'
 import { markFirstScreenDrawn } from '@/platform/first-screen'
+import { pageRows, pagesAfter, type load_status } from './page-reply'
 
-export type load_status = 'more' | 'loading' | 'noMore'
+export { LOAD_TEXT, isRecord, pageRows, type load_status } from './page-reply'
 
 /** How long a page may take before the loading indicator goes up, ms. */
 export const LOADING_DELAY_MS = 200
-
-/** The footer texts of the owner-job lists, by state. */
-export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
-  more: '上拉显示更多',
-  loading: '正在加载...',
-  noMore: '— 仅展示近期发布的装修线索 —',
-})
 
 export interface PagedListOptions<E extends request_params, R = unknown> {
   /** the list endpoint of the catalogue (`api.task.getList`) */
@@ -52,31 +43,12 @@ export type paged_state<R, E> = {
   list: R[]
 } & E
 
-/** A list row the cards can draw: a record (not `null`, not a list, not a number or text). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-/**
- * The rows of a page reply's `data`, the ones that are not records left out; null when `data` is
- * not a page (no record, or its `data` member is not a list), which is a failed reply.
- */
-export function pageRows<R extends object>(data: unknown): R[] | null {
-  if (!isRecord(data) || !Array.isArray(data.data)) return null
-  return data.data.filter(isRecord) as R[]
-}
-
 /**
  * How a page load ended: 'ok' the reply came with code 200 and its rows are in; 'failed' a
  * refusal, a reply that is not a page, or no reply at all; 'dropped' nothing was sent (a request
  * of the list is on its way, or every page is in) or the reply came after a reset.
  */
 export type page_outcome = 'ok' | 'failed' | 'dropped'
-
-function toInt(v: unknown): number {
-  const n = typeof v === 'number' ? Math.trunc(v) : parseInt(String(v), 10)
-  return Number.isFinite(n) ? n : NaN
-}
 
 export function usePagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>>(
   o: PagedListOptions<E, R>,
@@ -149,10 +121,7 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
       const rows = isOk(r) ? pageRows<R>(r.data) : null
       if (isOk(r) && rows) {
         const d = r.data
-        const current = toInt(d.current_page)
-        state.page = (Number.isNaN(current) ? state.page : current) + 1
-        const last = toInt(d.last_page)
-        state.total_page = Number.isNaN(last) ? state.page - 1 : last
+        Object.assign(state, pagesAfter(d, state.page))
         for (const k of Object.keys(extraInitial)) {
           if (k in d) (state as Record<string, unknown>)[k] = (d as Record<string, unknown>)[k]
         }

@@ -1,8 +1,10 @@
 // The start-up script (written into the page, it runs before the app's code arrives): shows the
 // first start's notice the page carries (see first-start.ts), or reads the stored state and sends
-// the home feed's first page request early (see src/early/early.ts).
+// the home feed's first page request early (see src/early/early.ts), and draws the feed's first
+// screen from its answer if that comes before the app's code (see early-screen.ts).
 // Anything unexpected simply means no early request.
 import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/early'
+import { drawEarlyScreen } from './early-screen'
 import { firstStartView, showFirstStart } from './first-start'
 import { sendEarly } from './http'
 import { getPlatformFlag, getStorageSync } from './storage'
@@ -10,14 +12,25 @@ import { platformName } from './system'
 
 async function start(): Promise<void> {
   if (!globalThis.crypto?.subtle) return
+  const city = getStorageSync<{ name?: unknown }>('city_info')
   const req = await feedFirstPageRequest({
     consent: getPlatformFlag('privacy_consent'),
     hash: location.hash,
     device: platformName(),
-    city: getStorageSync('city_info'),
+    city,
     token: getStorageSync('token'),
   })
-  if (req) sendEarly(req, req.plain, (text) => decipher(text))
+  if (!req) return
+  sendEarly(req, req.plain, async (text) => {
+    const reply = await decipher(text)
+    try {
+      // a request was sent only for a stored city with a name
+      if (city && typeof city.name === 'string') drawEarlyScreen(reply, city.name)
+    } catch {
+      /* the app draws its own */
+    }
+    return reply
+  })
 }
 
 // At once, before the page's body is parsed: a first start shows the page's own notice.

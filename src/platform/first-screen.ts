@@ -2,6 +2,9 @@
 // is held until the first screen has drawn what it came to show: on a slow phone every bit of
 // script and every request before that moment pushes the first cards back. A screen's first list
 // says when it has drawn its first page; a screen without one lets the work go after a while.
+import { nextTick } from 'vue'
+import { EARLY_SCREEN_ID, takeOverEarlyScreen } from './early-screen'
+
 export const FIRST_SCREEN_WAIT_MS = 3000
 
 let drawn = false
@@ -35,6 +38,8 @@ function afterPaint(fn: () => void): void {
 export function markFirstScreenDrawn(): void {
   if (drawn) return
   drawn = true
+  // The page's own first screen gives way once the app's cards are in, in the same turn.
+  if (typeof document !== 'undefined' && document.getElementById(EARLY_SCREEN_ID)) void nextTick(takeOverEarlyScreen)
   afterPaint(runWaiting)
 }
 

@@ -10,16 +10,16 @@
 //   <kelMenuItem title="大字模式" show_switch :switch_checked="large_text" :right_arrow="false"
 //     @switchChange="(on) => setLargeText(on)" />   (the switch's new position)
 import { readonly, ref, type Ref } from 'vue'
-import { getPlatformFlag, setPlatformFlag } from '@/platform/storage'
+import { setPlatformFlag } from '@/platform/storage'
+import { LARGE_TEXT_FLAG, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
-export const LARGE_TEXT_FLAG = 'large_text'
-export const LARGE_TEXT_CLASS = 'large-text'
+export { LARGE_TEXT_FLAG, LARGE_TEXT_CLASS } from '@/platform/host/units'
 
-const large = ref(getPlatformFlag(LARGE_TEXT_FLAG) === '1')
+const large = ref(storedLargeText())
 
 /** Puts the current choice on the root element; the boot calls it before the first screen draws. */
 export function applyTextSize(): void {
-  document.documentElement.classList.toggle(LARGE_TEXT_CLASS, large.value)
+  setTextSizeClass(large.value)
 }
 
 export function isLargeText(): boolean {

@@ -1,0 +1,107 @@
+// The first screen drawn by the page itself. On a slow link the app's code takes longer to arrive
+// than the feed's first page, which the start-up script asked for early: the start-up script then
+// draws the feed's first screen from that page (src/early/first-screen-markup.ts), and the app,
+// which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
+// in the meantime is kept and made again on the app's own element, the scroll position and any
+// search words go over with it.
+import { isRecord, pageRows, pagesAfter } from '@/common/page-reply'
+import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/first-screen-markup'
+import type { task_item_info } from '@/components/kel-task-item/task-item'
+import { setLayoutUnits, setTextSizeClass, storedLargeText } from './host/units'
+
+export const EARLY_SCREEN_ID = 'early-screen'
+/** On the root element while the page's own first screen stands in for the app. */
+export const EARLY_SCREEN_ATTR = 'data-early-screen'
+const TAPPED = 'data-early-tapped'
+
+// Written in by the build (vite.config.ts): the scope attribute of each part the screen draws.
+const SCOPE_IDS = '__FIRST_SCREEN_SCOPES__'
+
+function builtScopeIds(): scope_ids | null {
+  try {
+    return JSON.parse(SCOPE_IDS) as scope_ids
+  } catch {
+    return null
+  }
+}
+
+/** Keeps the last tap on a replayed element: its kind and its place among those of its kind. */
+function keepTap(root: HTMLElement, e: Event): void {
+  const target = e.target instanceof Element ? e.target : null
+  if (!target) return
+  for (let kind = 0; kind < REPLAYED_TAPS.length; kind++) {
+    const el = target.closest(REPLAYED_TAPS[kind])
+    if (!el) continue
+    const index = Array.prototype.indexOf.call(root.querySelectorAll(REPLAYED_TAPS[kind]), el)
+    root.querySelector(`[${TAPPED}]`)?.removeAttribute(TAPPED)
+    el.setAttribute(TAPPED, '')
+    root.dataset.tap = `${kind}:${index}`
+    return
+  }
+}
+
+/**
+ * Draws the feed's first screen from its first page's answer, unless the app has already drawn
+ * anything or the answer holds no rows to show. Returns whether it drew.
+ */
+export function drawEarlyScreen(reply: unknown, city_name: string, ids: scope_ids | null = builtScopeIds()): boolean {
+  const app = document.getElementById('app')
+  if (!ids || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
+  if (!isRecord(reply) || Number(reply.code) !== 200) return false
+  const data = reply.data
+  const rows = pageRows<task_item_info>(data)
+  if (!rows || rows.length === 0) return false
+  const pages = pagesAfter(data as Record<string, unknown>, 1)
+
+  setLayoutUnits()
+  setTextSizeClass(storedLargeText())
+  const root = document.createElement('div')
+  root.id = EARLY_SCREEN_ID
+  root.innerHTML = feedScreenHtml({ city_name, rows, last: pages.page > pages.total_page }, ids)
+  app.before(root)
+  document.documentElement.setAttribute(EARLY_SCREEN_ATTR, '')
+  // The list starts right under the fixed top part, as the feed places it once it has measured it.
+  const header = root.querySelector<HTMLElement>('.home__fixed')
+  const list = root.querySelector<HTMLElement>('.home__list')
+  const height = header ? header.getBoundingClientRect().height : 0
+  if (list && height > 0) list.style.paddingTop = `${Math.round(height)}px`
+
+  root.addEventListener('click', (e) => keepTap(root, e), true)
+  // The search box's form would reload the page.
+  root.addEventListener('submit', (e) => e.preventDefault(), true)
+  return true
+}
+
+/**
+ * The app has drawn its first screen (or has given up on its first page): the page's own copy
+ * goes. Called in the same turn as the app's cards are put in, so no frame shows both or neither.
+ */
+export function takeOverEarlyScreen(): void {
+  if (typeof document === 'undefined') return
+  const root = document.getElementById(EARLY_SCREEN_ID)
+  const app = document.getElementById('app')
+  if (!root) return
+  const screen = app?.querySelector(`[data-route="${FEED_ROUTE}"]`)
+  const scrolled = root.querySelector('.screen__scroll')?.scrollTop ?? 0
+  const input = root.querySelector<HTMLInputElement>('.search-input')
+  const typing = input !== null && document.activeElement === input
+  const tap = root.dataset.tap
+  root.remove()
+  document.documentElement.removeAttribute(EARLY_SCREEN_ATTR)
+  if (!app || !screen) return
+
+  const scroller = screen.querySelector('.screen__scroll')
+  if (scroller && scrolled > 0) scroller.scrollTop = scrolled
+  const own = screen.querySelector<HTMLInputElement>('.search-input')
+  if (own && input && input.value !== '') {
+    own.value = input.value
+    own.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  if (own && typing) own.focus()
+  if (tap) {
+    const [kind, index] = tap.split(':').map(Number)
+    const selector = REPLAYED_TAPS[kind]
+    const el = selector ? app.querySelectorAll<HTMLElement>(selector)[index] : undefined
+    el?.click()
+  }
+}
