@@ -9,7 +9,9 @@
 //   first   the very first start: navigation to the consent prompt painted (plain: its first card)
 //   tap     a tap on a job card to its detail painted (plain: a link to the detail page)
 //   tab     a tap on "工人单" to the worker list painted (plain: a link to the list page)
-//   bytes   what crossed the wire before the first card (cold start), the entry script alone
+//   bytes   what crossed the wire before the first card (cold start), and the entry script's size
+//   app     (cold start) when the app itself has the first cards: the page draws them first from the
+//           early answer when that comes before the app's code, and the app takes over after
 //
 //   node bench/field/index.mjs       (RUNS=7; BENCH_SKIP_BUILD=1 uses the dist/ already built)
 import crypto from 'node:crypto'
@@ -145,6 +147,8 @@ const SELECTORS = {
   appDetail: '[data-route="pages/index/info"] .house-item',
   plainDetail: 'article.detail',
   appWorker: '[data-route="pages/worker/index"] [role="article"]',
+  // a card of the app's own feed, once the page's copy has given way
+  appCard: 'html:not([data-early-screen]) [data-route="pages/index/index"] article',
 }
 
 const RETURNING = (token) => ({
@@ -177,7 +181,7 @@ async function load(context, url, selector) {
   return { page: p, ms: drawn - t0 }
 }
 
-/** The bytes before the first card: every response's size on the wire, the entry script's alone. */
+/** The bytes before the first card: every response's size on the wire; the entry script's, whenever it came. */
 async function wireBytes(p, until) {
   return p.evaluate((limit) => {
     const t0 = performance.timeOrigin
@@ -186,6 +190,7 @@ async function wireBytes(p, until) {
     const js = before.filter((e) => /\.js(\?|$)/.test(e.name))
     const entry = document.querySelector('script[type="module"][src]')?.src
     const entryEntry = js.find((e) => e.name === entry)
+    const entryAny = performance.getEntriesByType('resource').find((e) => e.name === entry)
     return {
       total: nav.transferSize + before.reduce((n, e) => n + e.transferSize, 0),
       html: nav.encodedBodySize,
@@ -193,6 +198,7 @@ async function wireBytes(p, until) {
       jsFiles: js.length,
       css: before.filter((e) => /\.css(\?|$)/.test(e.name)).reduce((n, e) => n + e.encodedBodySize, 0),
       entry: entryEntry ? entryEntry.encodedBodySize : 0,
+      entrySize: entryAny ? entryAny.encodedBodySize : 0,
     }
   }, until)
 }
@@ -204,7 +210,10 @@ async function cold(browser, origin, token, plain) {
   try {
     const r = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
     const drawnAt = await r.page.evaluate(() => window.__drawn)
-    return { ms: r.ms, bytes: plain ? null : await wireBytes(r.page, drawnAt) }
+    if (plain) return { ms: r.ms, bytes: null }
+    const appAt = await r.page.evaluate((sel) => window.__watch(sel), SELECTORS.appCard)
+    const t0 = await r.page.evaluate(() => performance.timeOrigin)
+    return { ms: r.ms, appMs: appAt - t0, bytes: await wireBytes(r.page, drawnAt) }
   } finally {
     await context.close()
   }
@@ -293,6 +302,7 @@ async function main() {
     await runs.cold(false)
     await runs.cold(true)
     let bytes = null
+    const appOwn = []
     for (const name of only) {
       const app = []
       const base = []
@@ -300,6 +310,7 @@ async function main() {
         const a = await runs[name](false)
         app.push(typeof a === 'number' ? a : a.ms)
         if (typeof a === 'object' && a.bytes) bytes = a.bytes
+        if (typeof a === 'object' && a.appMs) appOwn.push(a.appMs)
         const b = await runs[name](true)
         base.push(typeof b === 'number' ? b : b.ms)
       }
@@ -310,6 +321,9 @@ async function main() {
           `ratio ${ratio.toFixed(2)}x  (target <= ${TARGETS[name]}x: ${verdict})`,
       )
       console.log(`      app   ${app.map((x) => x.toFixed(0)).join(', ')}\n      plain ${base.map((x) => x.toFixed(0)).join(', ')}`)
+      if (name === 'cold' && appOwn.length > 0) {
+        console.log(`      the app's own cards (taken over from the page's): ${median(appOwn).toFixed(0)} ms, ${(median(appOwn) / median(base)).toFixed(2)}x`)
+      }
     }
     if (bytes) {
       const kb = (n) => (n / 1024).toFixed(1)
@@ -317,7 +331,10 @@ async function main() {
         `  before the first card (cold): ${kb(bytes.total)} KB on the wire in all; page ${kb(bytes.html)} KB, ` +
           `JS ${kb(bytes.js)} KB in ${bytes.jsFiles} files, CSS ${kb(bytes.css)} KB (bodies as sent)`,
       )
-      console.log(`  entry script on the wire: ${kb(bytes.entry)} KB  (target <= 50 KB: ${bytes.entry <= 50 * 1024 ? 'met' : 'NOT met'})`)
+      console.log(
+        `  entry script before the first card: ${kb(bytes.entry)} KB  (target <= 50 KB: ${bytes.entry <= 50 * 1024 ? 'met' : 'NOT met'}); ` +
+          `its size on the wire: ${kb(bytes.entrySize)} KB`,
+      )
     }
   } finally {
     await bench.stop()

@@ -16,7 +16,7 @@ import type { first_screen_part, scope_ids } from './first-screen-parts'
 
 export type { scope_ids } from './first-screen-parts'
 
-/** The feed's route, as its frame names it. */
+/** The feed's route, as the app's frame of it is named. */
 export const FEED_ROUTE = 'pages/index/index'
 // As the feed's list draws its first screen: the first rows only, the rest after the first paint.
 export const FIRST_ROWS = 6
@@ -148,7 +148,10 @@ export function feedListHtml(page: feed_first_page, ids: scope_ids): string {
   )
 }
 
-/** The whole first screen: the navigation host with the feed's frame, and the tab bar. */
+/**
+ * The whole first screen: the navigation host with the feed's frame, and the tab bar. The frame
+ * does not carry the route its app copy is found by: it is no screen of the app's navigation.
+ */
 export function feedScreenHtml(page: feed_first_page, ids: scope_ids): string {
   const v = scopeAttrs(ids)
   const f = v('frame')
@@ -156,7 +159,7 @@ export function feedScreenHtml(page: feed_first_page, ids: scope_ids): string {
   const h = v('home')
   return (
     `<div${v('host')} class="nav-host">` +
-    `<section${v('frame', 'host')} class="screen screen--above-tab-bar" data-route="${FEED_ROUTE}" style="--window-top: 0px; --window-bottom: var(--tab-bar-height);">` +
+    `<section${v('frame', 'host')} class="screen screen--above-tab-bar" style="--window-top: 0px; --window-bottom: var(--tab-bar-height);">` +
     `<div${f} class="screen__scroll" tabindex="0" style="top: 0px;">` +
     `<div${v('pull', 'frame')} class="pull-down screen__pull"><div${p} class="pull-down__track" style="transition-duration: 0ms;">` +
     `<div${p} class="pull-down__head" aria-hidden="true"></div>` +

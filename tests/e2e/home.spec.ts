@@ -116,6 +116,63 @@ test('for a returning user the first page is asked for while the app is still lo
   expect(asked.filter((x) => x === 'getlist')).toHaveLength(1)
 })
 
+test.describe('while the app is still loading, the page draws the first screen itself', () => {
+  /** Holds the app's code back until `release` is called. */
+  async function holdAppCode(page: Page): Promise<() => void> {
+    let release: () => void = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(/\/assets\/index-[^/]+\.js$/, async (route) => {
+      await released
+      await route.continue()
+    })
+    return release
+  }
+  const early = (page: Page) => page.locator('#early-screen')
+
+  /** What the two screens draw alike, as markup and places: the first cards, the city and tabs, the tab bar. */
+  const drawn = (sel: string) => {
+    const el = document.querySelector(sel)!
+    const parts = [...el.querySelectorAll('article')].slice(0, 6)
+    parts.push(el.querySelector('.kel-list-top .city')!, el.querySelector('.kel-list-top .tabs')!, el.querySelector('.tab-bar')!)
+    return parts.map((p) => {
+      const r = p.getBoundingClientRect()
+      return { html: p.outerHTML.replace(/<!--[\s\S]*?-->/g, ''), box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n)) }
+    })
+  }
+
+  test.beforeEach(async ({ page, prepareDevice, signIn }) => {
+    await signIn(page, DEMO.full)
+    await prepareDevice(page, { kv: { city_info: { id: SHENZHEN, pid: 44, name: '深圳市' } } })
+  })
+
+  test("its cards are the app's, in the same places, and the app takes over", async ({ page, api }) => {
+    const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await expect(early(page).getByRole('article')).toHaveCount(6)
+    await expect(early(page).getByRole('article').first()).toContainText(first[0].name)
+    await expect(early(page).getByRole('button', { name: '选择城市（当前：深圳市）' })).toBeVisible()
+    const own = await page.evaluate(drawn, '#early-screen')
+
+    release()
+    await expect(early(page)).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(20)
+    expect(await page.evaluate(drawn, '#app')).toEqual(own)
+  })
+
+  test('a tap on a card before the app has come opens that job once it has', async ({ page, api }) => {
+    const row = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[1]
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const second = early(page).getByRole('article').nth(1)
+    await expect(second).toContainText(row.name)
+    await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    release()
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${row.id}&status=${row.status}$`))
+    await expect(early(page)).toHaveCount(0)
+  })
+})
+
 test('changing the city in the picker reloads the feed', async ({ page, api }) => {
   const guangzhou = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: GUANGZHOU })).data
   await page.goto('/')
