@@ -11,6 +11,7 @@ import TabBar from '@/platform/host/tab-bar.vue'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { FEED_ROUTE, listTopHtml, tabBarHtml, taskCardHtml, type scope_ids } from './first-screen-markup'
 import { FIRST_SCREEN_PARTS } from './first-screen-parts'
+import { SAMPLE_JOB as JOB } from '@/components/kel-task-item/sample-job'
 
 const IDS = Object.fromEntries(Object.keys(FIRST_SCREEN_PARTS).map((p) => [p, `data-v-${p}`])) as scope_ids
 
@@ -22,19 +23,6 @@ function canonical(html: string): string {
     for (const a of [...el.attributes]) if (a.name.startsWith('data-v-')) el.removeAttribute(a.name)
   }
   return box.innerHTML.replace(/<!--[\s\S]*?-->/g, '')
-}
-
-const JOB: task_item_info = {
-  id: 7,
-  status: 1,
-  name: '王先生',
-  add_time: '5分钟前',
-  budget_text: '5-10万',
-  community: '万科城',
-  is_full_package: 1,
-  house_info: '三室两厅',
-  area_info: '120',
-  note: '新房刚交付，想做现代简约风格。',
 }
 
 describe("the page's own first screen against the components", () => {

@@ -2,19 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import KelTaskItem from './kel-task-item.vue'
 import KelTaskTag from '@/components/kel-task-tag/kel-task-tag.vue'
-
-const JOB = {
-  id: 7,
-  status: 1,
-  name: '王先生',
-  add_time: '5分钟前',
-  budget_text: '5-10万',
-  community: '万科城',
-  is_full_package: 1,
-  house_info: '三室两厅',
-  area_info: '120',
-  note: '新房刚交付，想做现代简约风格。',
-}
+import { SAMPLE_JOB as JOB } from './sample-job'
 
 describe('kelTaskItem in listing mode', () => {
   it('shows the job and raises viewInfo with id and status from the top, the middle and the button', async () => {
