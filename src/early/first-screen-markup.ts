@@ -13,6 +13,7 @@ import { LIST_TOP_ICONS, LIST_TOP_PICS, cityLabel } from '@/components/kel-list-
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { LOAD_TEXT } from '@/common/page-reply'
 import type { first_screen_part, scope_ids } from './first-screen-parts'
+import { escapeHtml as esc } from './html-text'
 
 export type { scope_ids } from './first-screen-parts'
 
@@ -37,8 +38,6 @@ export const REPLAYED_TAPS = Object.freeze([
   '.kel-list-top .providers',
 ])
 
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
-const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => ESCAPES[c])
 
 /** A value as a text interpolation shows it. */
 function shown(v: unknown): string {

@@ -2,9 +2,7 @@
 // consent prompt and the welcome screen, drawn as the app draws them, from the same texts. The
 // build writes it into index.html; hidden unless the start-up script says this is a first start.
 import { CONSENT_TEXT, type consent_text } from '../platform/consent-text.ts'
-
-const ESCAPES: Record<string, string> = { '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;' }
-const esc = (s: string): string => s.replace(/[&<>"]/g, (c) => ESCAPES[c])
+import { escapeHtml as esc } from './html-text.ts'
 
 /** The notice's text with its two links, as both of the app's notices lay it out (links or buttons). */
 function body(t: consent_text, cls: string, tag: 'a' | 'button'): string {

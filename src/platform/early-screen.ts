@@ -4,7 +4,8 @@
 // which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
 // in the meantime is kept and made again on the app's own element, the scroll position and any
 // search words go over with it.
-import { isRecord, pageRows, pagesAfter } from '@/common/page-reply'
+import { isOk, type reply_or_empty } from '@/api/records'
+import { pageRows, pagesAfter } from '@/common/page-reply'
 import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/first-screen-markup'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from './host/units'
@@ -47,8 +48,9 @@ function keepTap(root: HTMLElement, e: Event): void {
 export function drawEarlyScreen(reply: unknown, city_name: string, ids: scope_ids | null = builtScopeIds()): boolean {
   const app = document.getElementById('app')
   if (!ids || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
-  if (!isRecord(reply) || Number(reply.code) !== 200) return false
-  const data = reply.data
+  const answer = reply as reply_or_empty<unknown> | null
+  if (!isOk(answer)) return false
+  const data = answer.data
   const rows = pageRows<task_item_info>(data)
   if (!rows || rows.length === 0) return false
   const pages = pagesAfter(data as Record<string, unknown>, 1)

@@ -3,7 +3,7 @@
 // script and every request before that moment pushes the first cards back. A screen's first list
 // says when it has drawn its first page; a screen without one lets the work go after a while.
 import { nextTick } from 'vue'
-import { EARLY_SCREEN_ID, takeOverEarlyScreen } from './early-screen'
+import { takeOverEarlyScreen } from './early-screen'
 
 export const FIRST_SCREEN_WAIT_MS = 3000
 
@@ -38,8 +38,9 @@ function afterPaint(fn: () => void): void {
 export function markFirstScreenDrawn(): void {
   if (drawn) return
   drawn = true
-  // The page's own first screen gives way once the app's cards are in, in the same turn.
-  if (typeof document !== 'undefined' && document.getElementById(EARLY_SCREEN_ID)) void nextTick(takeOverEarlyScreen)
+  // The page's own first screen, if it stands in, gives way once the app's cards are in, in the
+  // same turn.
+  void nextTick(takeOverEarlyScreen)
   afterPaint(runWaiting)
 }
 
