@@ -10,10 +10,9 @@ import { CHECKOUT_PAY_TYPES, isCheckoutPayType } from '../rules/checkout'
 import { checkout } from '../store/checkout'
 import { appealContent, ORDER_MISSING, orderTexts, stepFilter } from '../rules/orders'
 import { taskListRow, taskworkerListRow } from '../rules/listings'
-import { addTimeText } from '../rules/texts'
+import { addTimeText, isoTimeText } from '../rules/texts'
 import type { DB } from '../db'
 import { appealsOf, decideAppeal, fileAppeal } from '../store/appeals'
-import { sqlDate } from '../store/dates'
 import { checkPurchase, jobCityName, myOrder, pageMyOrders, purchase, setMyOrderStatus, type OrderRow } from '../store/orders'
 import { settingRecord } from '../store/sysconfig'
 import { taskById } from '../store/tasks'
@@ -127,7 +126,7 @@ function orderRecord(db: DB, order: OrderRow, whole: boolean, now: Date) {
     people_num: order.people_num,
     add_time_text: addTimeText(order.created_at, now),
     // ISO time of the purchase, for the device's own reckoning (the spend insight)
-    created_at: sqlDate(order.created_at).toISOString(),
+    created_at: isoTimeText(order.created_at),
     city_name: jobCityName(db, order.task_type as JobKind, order.task_id),
     task_info: jobOf(db, order, whole, now),
   }

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { suiteService } from '../testing'
 import { resetData } from '../db'
 import { addOneYear } from '../rules/membership'
@@ -99,14 +99,15 @@ describe('/api/user/pay for membership', () => {
     expect(financeOf('13800000001')).toEqual([])
   })
 
-  it('extends a renewal from the current expiry, and an enterprise year replaces a personal one from today', async () => {
+  it('extends a renewal from the current expiry, and an enterprise year keeps the personal time paid for', async () => {
     const before = user('13800000003')
     expect(before).toMatchObject({ vip_type: 'geren', vip_expire: addOneYear(today()) })
     await buy('13800000003', 'vip_geren')
     expect(user('13800000003')).toMatchObject({ vip_type: 'geren', vip_expire: addOneYear(before.vip_expire) })
 
+    // an enterprise year bought over the renewed personal membership runs a year past its end
     await buy('13800000003', 'vip_qiye', 'alipay')
-    expect(user('13800000003')).toMatchObject({ vip_type: 'qiye', vip_expire: addOneYear(today()) })
+    expect(user('13800000003')).toMatchObject({ vip_type: 'qiye', vip_expire: addOneYear(addOneYear(before.vip_expire)) })
     // the seeded purchase, the renewal and the enterprise year
     expect(financeOf('13800000003').map((f) => f.type)).toEqual([3, 3, 8])
   })
@@ -144,6 +145,27 @@ describe('an expired membership', () => {
   it('is renewed from today, not from the day it ended', async () => {
     await buy('13800000005', 'vip_geren')
     expect(user('13800000005').vip_expire).toBe(addOneYear(today()))
+  })
+})
+
+// The service's clock is China's whatever the machine's zone: at 00:30 in China the UTC day is
+// still the one before, at 23:30 it is the same. Only Date is faked; the server's timers run.
+describe('membership by China time', () => {
+  afterEach(() => vi.useRealTimers())
+
+  it.each([
+    ['23:30, the last day of a membership', '2027-01-03T23:30:00+08:00', 1, '2028-01-03', '2027-01-03 23:30'],
+    ['00:30, the day after it', '2027-01-04T00:30:00+08:00', 0, '2028-01-04', '2027-01-04 00:30'],
+  ])('at %s', async (_case, now, stillMember, renewedTo, listedAt) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) })
+    db().prepare("UPDATE users SET vip_expire = '2027-01-03' WHERE mobile = '13800000005'").run()
+    const token = svc.tokenFor('13800000005')
+    expect((await svc.call('/api/user/getUserInfo', { token })).data).toMatchObject({ is_vip: stillMember })
+
+    await buy('13800000005', 'vip_geren')
+    expect(user('13800000005').vip_expire).toBe(renewedTo)
+    const history = await svc.call('/api/finance/getList', { token, type: '3,8', page: 1 })
+    expect((history.data as { data: { add_time: string }[] }).data[0].add_time).toBe(listedAt)
   })
 })
 

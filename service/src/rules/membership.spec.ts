@@ -26,7 +26,9 @@ describe('what a year of membership bought now gives', () => {
     ['a first personal year', none, 'geren', 'geren', '2026-06-15'],
     ['a renewal extends from the current expiry', geren('2025-12-31'), 'geren', 'geren', '2026-12-31'],
     ['a renewal after the end starts today', geren('2025-01-01'), 'geren', 'geren', '2026-06-15'],
-    ['enterprise over an active personal starts today', geren('2026-03-01'), 'qiye', 'qiye', '2026-06-15'],
+    // a purchase never shortens a membership, whatever the kinds
+    ['enterprise over an active personal keeps the paid time', geren('2026-03-01'), 'qiye', 'qiye', '2027-03-01'],
+    ['enterprise over a personal one ending today', geren('2025-06-15'), 'qiye', 'qiye', '2026-06-15'],
     ['an enterprise renewal extends', qiye('2025-09-09'), 'qiye', 'qiye', '2026-09-09'],
     ['personal after an enterprise one ended', qiye('2025-06-01'), 'geren', 'geren', '2026-06-15'],
   ])('%s', (_case, u, kind, type, expire) => {
@@ -39,8 +41,31 @@ describe('what a year of membership bought now gives', () => {
   })
 
   it('keeps the day of the year, and 29 February becomes 28 February', () => {
+    expect(addOneYear('2028-02-29')).toBe('2029-02-28')
     expect(addOneYear('2024-02-29')).toBe('2025-02-28')
     expect(addOneYear('2025-12-31')).toBe('2026-12-31')
+  })
+})
+
+// "Today" is China's day: at 00:30 in China it is still the day before in UTC, at 23:30 the same.
+describe('today, by China time whatever the zone of the machine', () => {
+  const at2330 = new Date('2025-06-15T23:30:00+08:00')
+  const at0030 = new Date('2025-06-16T00:30:00+08:00')
+
+  it.each<[string, Date, MemberFields, 0 | 1]>([
+    ['23:30 on the last day: still a member', at2330, geren('2025-06-15'), 1],
+    ['00:30 the day after: no longer one', at0030, geren('2025-06-15'), 0],
+    ['00:30 on the last day: a member', at0030, geren('2025-06-16'), 1],
+  ])('%s', (_case, now, u, isVip) => {
+    expect(activeMembership(u, now).is_vip).toBe(isVip)
+  })
+
+  it.each<[string, Date, MemberFields, string]>([
+    ['a first year bought at 23:30', at2330, none, '2026-06-15'],
+    ['a first year bought at 00:30', at0030, none, '2026-06-16'],
+    ['a renewal at 00:30 after the last day starts from that day', at0030, geren('2025-06-15'), '2026-06-16'],
+  ])('%s', (_case, now, u, expire) => {
+    expect(membershipAfterPurchase(u, 'geren', now).vip_expire).toBe(expire)
   })
 })
 

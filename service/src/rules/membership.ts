@@ -3,11 +3,16 @@
 // so a membership that ran out is "none" everywhere at the same moment.
 //
 //   a member          is_vip 1 and vip_expire (a "YYYY-MM-DD" day, inclusive) not before today
-//   buying a year     ends one year after the later of today and the current expiry of the same kind
-//   enterprise over an active personal membership  replaces it, from today
-//   personal while an enterprise membership is active  refused (it would shorten what was paid for)
+//   buying a year     ends one year after the later of today and the current expiry, whatever the
+//                     kinds (src/common/vip-term.ts, which the purchase screen states before paying)
+//   enterprise over an active personal membership  becomes enterprise, keeping the paid time
+//   personal while an enterprise membership is active  refused (it would take away what was paid for)
+// "Today" is China's calendar day (store/dates.ts).
 import { ApiError, type UserRow } from '../api'
 import { dayText } from '../store/dates'
+import { expiryAfterPurchase } from '../../../src/common/vip-term'
+
+export { addOneYear } from '../../../src/common/vip-term'
 
 export type VipKind = 'geren' | 'qiye'
 
@@ -57,14 +62,6 @@ export function isActiveVip(u: MemberFields, now: Date = new Date()): boolean {
   return activeMembership(u, now).is_vip === 1
 }
 
-/** The same calendar day a year later; 29 February becomes 28 February. */
-export function addOneYear(day: string): string {
-  const [y, m, d] = day.split('-').map(Number)
-  const leapDay = m === 2 && d === 29
-  const next = new Date(Date.UTC(y + 1, m - 1, leapDay ? 28 : d))
-  return dayText(next)
-}
-
 /**
  * What the user's membership becomes when a year of `kind` is bought now; throws the refusal
  * when that purchase is not allowed. Used when the order is made and again when it is settled.
@@ -72,8 +69,7 @@ export function addOneYear(day: string): string {
 export function membershipAfterPurchase(u: MemberFields, kind: VipKind, now: Date = new Date()): Membership {
   const current = activeMembership(u, now)
   if (kind === 'geren' && current.vip_type === 'qiye') throw new ApiError(403, MEMBERSHIP_REFUSALS.qiyeActive(current.vip_expire))
-  const from = current.vip_type === kind ? current.vip_expire : dayText(now)
-  return { is_vip: 1, vip_type: kind, vip_expire: addOneYear(from) }
+  return { is_vip: 1, vip_type: kind, vip_expire: expiryAfterPurchase(current.vip_expire, dayText(now)) }
 }
 
 /**

@@ -2,6 +2,7 @@
 // card is published only by a certified user; the specialities must be the kind's own, and a kind
 // that offers three or more takes exactly three (fewer on offer: at least one).
 import { ApiError, type UserRow } from '../api'
+import { timeText } from './texts'
 
 export const CARD_KINDS = ['worker', 'leader', 'designer', 'company'] as const
 export type CardKind = (typeof CARD_KINDS)[number]
@@ -83,7 +84,7 @@ export function cardRecord(c: CardRow) {
     address: c.card_type === 'company' ? c.address : (c.city_name ?? ''),
     city_id: c.city_id,
     avatar: c.avatar ?? '',
-    update_time: c.updated_at,
+    update_time: timeText(c.updated_at),
   }
 }
 

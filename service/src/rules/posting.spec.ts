@@ -34,6 +34,16 @@ describe('start date', () => {
   ])('%s is refused: %s', (text, message) => {
     expect(refusal(() => startDay(text, today))).toBe(message)
   })
+
+  // "Today" is China's: at 00:30 there the UTC day is still the day before.
+  it.each([
+    ['23:30', '2025-03-05T23:30:00+08:00', '2025-3-5', ''],
+    ['23:30', '2025-03-05T23:30:00+08:00', '2025-3-4', POSTING_MESSAGES.datePast],
+    ['00:30', '2025-03-06T00:30:00+08:00', '2025-3-6', ''],
+    ['00:30', '2025-03-06T00:30:00+08:00', '2025-3-5', POSTING_MESSAGES.datePast],
+  ])('at %s China time (%s): %s gives %j ("" taken)', (_at, now, text, message) => {
+    expect(refusal(() => startDay(text, new Date(now)))).toBe(message)
+  })
 })
 
 describe('fee', () => {

@@ -74,7 +74,7 @@ export function startDay(text: string, today: Date): string {
   const [y, mo, d] = [Number(m[1]), Number(m[2]), Number(m[3])]
   const date = new Date(Date.UTC(y, mo - 1, d))
   if (date.getUTCFullYear() !== y || date.getUTCMonth() !== mo - 1 || date.getUTCDate() !== d) throw new ApiError(BAD, POSTING_MESSAGES.date)
-  const day = dayText(date)
+  const day = `${m[1]}-${String(mo).padStart(2, '0')}-${String(d).padStart(2, '0')}`
   if (day < dayText(today)) throw new ApiError(BAD, POSTING_MESSAGES.datePast)
   return day
 }

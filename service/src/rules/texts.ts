@@ -1,4 +1,5 @@
 // How the service words and masks what the screens show. No database, no request: text in, text out.
+import { chinaDay, chinaIso, chinaMinute } from '../../../src/common/china-time'
 import { sqlDate } from '../store/dates'
 
 /** "13812345678" -> "138****5678"; a number too short to keep a part of is hidden whole. */
@@ -17,11 +18,9 @@ export function addTimeText(createdAt: string, now: Date = new Date()): string {
   if (minutes < 60) return `${minutes}分钟前`
   if (minutes < 24 * 60) return `${Math.floor(minutes / 60)}小时前`
   if (minutes < 7 * 24 * 60) return `${Math.floor(minutes / (24 * 60))}天前`
-  // Dates on the phone are China's (UTC+8).
-  const local = new Date(at.getTime() + 8 * 3600_000)
-  const md = `${String(local.getUTCMonth() + 1).padStart(2, '0')}-${String(local.getUTCDate()).padStart(2, '0')}`
-  const thisYear = new Date(now.getTime() + 8 * 3600_000).getUTCFullYear()
-  return local.getUTCFullYear() === thisYear ? md : `${local.getUTCFullYear()}-${md}`
+  // Dates on the phone are China's.
+  const day = chinaDay(at)
+  return day.slice(0, 4) === chinaDay(now).slice(0, 4) ? day.slice(5) : day
 }
 
 /** The budget of an owner job in words, from the `budget_type` setting; "面议" when unknown or empty. */
@@ -39,7 +38,13 @@ export function timeText(stamp: string): string {
   if (stamp === '') return ''
   const at = sqlDate(stamp)
   if (Number.isNaN(at.getTime())) return ''
-  return new Date(at.getTime() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+  return chinaMinute(at)
+}
+
+/** A stored time as ISO text with China's offset, "2027-01-03T17:40:00+08:00"; '' when unreadable. */
+export function isoTimeText(stamp: string): string {
+  const at = sqlDate(stamp)
+  return Number.isNaN(at.getTime()) ? '' : chinaIso(at)
 }
 
 /** An identity number with all but its first 3 and last 4 characters hidden. */

@@ -1,12 +1,12 @@
 // Working days, as the deposit's refund period counts them: Monday to Friday, by the calendar of
-// China (UTC+8), whatever the time zone of the machine. Public holidays are not known here.
+// China, whatever the time zone of the machine. Public holidays are not known here.
+import { chinaWeekday } from '../../../src/common/china-time'
 
-const CHINA_OFFSET_MS = 8 * 3600_000
 const DAY_MS = 86400_000
 
 /** Whether a time falls on Monday to Friday in China. */
 export function isWorkingDay(t: Date): boolean {
-  const wd = new Date(t.getTime() + CHINA_OFFSET_MS).getUTCDay()
+  const wd = chinaWeekday(t)
   return wd >= 1 && wd <= 5
 }
 

@@ -5,7 +5,7 @@
 //
 // BRIKODA_SEED_EXTRA_TASKS adds that many more jobs (mostly in Shenzhen) for the benchmarks.
 import type { DB } from '../db'
-import { sqlNow } from '../store/dates'
+import { dayText, sqlNow } from '../store/dates'
 import type { ServiceSettings } from '../settings'
 
 export interface CategorySeed {
@@ -172,8 +172,8 @@ function measuringDate(r: Rand, now: Date): string {
   const kind = r()
   if (kind < 0.15) return '随时可以'
   if (kind < 0.3) return '周末'
-  const d = new Date(now.getTime() + between(r, 1, 14) * 86400_000)
-  return `${d.getMonth() + 1}月${d.getDate()}日 ${pick(r, ['上午', '下午', '晚上'])}`
+  const [, month, day] = dayText(new Date(now.getTime() + between(r, 1, 14) * 86400_000)).split('-').map(Number)
+  return `${month}月${day}日 ${pick(r, ['上午', '下午', '晚上'])}`
 }
 
 function noteFrom(r: Rand, category: string, style: string): string {

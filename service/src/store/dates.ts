@@ -1,7 +1,13 @@
-// Dates as the database keeps them. SQLite's datetime('now') writes UTC text "YYYY-MM-DD HH:MM:SS";
-// every stamp the service writes itself uses the same form, so the two compare as text.
+// Dates as the database keeps them, and as the service shows and compares them.
+//
+// A moment is stored as SQLite's datetime text of the instant in UTC, "YYYY-MM-DD HH:MM:SS" (the
+// form the columns' datetime('now') defaults write), so stamps written by SQL and by the service
+// compare as text. Everything a person sees or counts by the calendar is China time
+// (src/common/china-time.ts): the times in replies, "today" for expiries and start dates, the
+// working days of the deposit.
+import { chinaDay } from '../../../src/common/china-time'
 
-/** A time as SQLite's datetime text (UTC). */
+/** A time as SQLite's datetime text (UTC), for storing. */
 export function sqlNow(now: Date = new Date()): string {
   return now.toISOString().slice(0, 19).replace('T', ' ')
 }
@@ -11,7 +17,7 @@ export function sqlDate(s: string): Date {
   return new Date(s.replace(' ', 'T') + 'Z')
 }
 
-/** The calendar day of a time (UTC) as "YYYY-MM-DD", as the screens show start and expiry dates. */
+/** The calendar day in China of a time, "YYYY-MM-DD": "today" for expiries and start dates. */
 export function dayText(d: Date): string {
-  return d.toISOString().slice(0, 10)
+  return chinaDay(d)
 }

@@ -1,6 +1,7 @@
 // The finance record (table `finance`): one row per settled payment of a user.
 import type { DB } from '../db'
 import { FINANCE_PAID } from '../rules/finance'
+import { timeText } from '../rules/texts'
 import { sqlNow } from './dates'
 import { yuan } from './payments'
 
@@ -51,7 +52,7 @@ export function financePage(db: DB, userId: number, types: number[], page: numbe
     order_money: yuan(r.order_money_fen),
     status: r.status,
     note: r.note,
-    add_time: r.created_at,
+    add_time: timeText(r.created_at),
   }))
   return { rows, total }
 }
