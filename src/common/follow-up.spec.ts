@@ -1,8 +1,8 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { addJournal, appealWithJournal, JOURNAL_LIMIT, jobKey, journalKey, readJournal } from './follow-up'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { addJournal, appealWithJournal, JOURNAL_LIMIT, jobKey, journalKey, journalTime, readJournal } from './follow-up'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 
-const AT = new Date(2024, 4, 6, 14, 3).getTime()
+const AT = Date.parse('2024-05-06T14:03:00+08:00')
 
 beforeEach(() => clearStorageSync())
 
@@ -48,5 +48,25 @@ describe('the follow-up journal', () => {
     expect(text).toContain('已联系')
     expect(text).not.toContain('购买联系方式')
     expect(appealWithJournal('字'.repeat(499), entries)).toBe('字'.repeat(499))
+  })
+})
+
+// The journal stands beside the service's ledger and order times, which are China's: a phone set to
+// another zone must not move its steps by hours, nor across midnight.
+describe('journal times on a phone set to another zone', () => {
+  const zone = process.env.TZ
+  afterEach(() => {
+    if (zone === undefined) delete process.env.TZ
+    else process.env.TZ = zone
+  })
+
+  it.each([
+    ['America/Los_Angeles', '2027-01-03T17:19:00+08:00', '2027-01-03 17:19'],
+    ['UTC', '2027-01-03T23:30:00+08:00', '2027-01-03 23:30'],
+    ['UTC', '2027-01-04T00:30:00+08:00', '2027-01-04 00:30'],
+    ['Asia/Shanghai', '2027-01-04T00:30:00+08:00', '2027-01-04 00:30'],
+  ])('%s: %s reads %s', (tz, at, shown) => {
+    process.env.TZ = tz
+    expect(journalTime(Date.parse(at))).toBe(shown)
   })
 })

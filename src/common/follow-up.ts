@@ -6,6 +6,7 @@
 // phone keep apart and "清除缓存" clears it with the rest. Inside, one list per bought job, named
 // by the job's kind and id: the job details know the job but not the order, the order screens know
 // both, and a user buys a job's contact once. Each list keeps its newest 50 entries.
+import { chinaMinute } from '@/common/china-time'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type journal_kind = 'bought' | 'call' | 'status' | 'appeal'
@@ -73,16 +74,16 @@ export function addJournal(
   return list
 }
 
-function pad(n: number): string {
-  return String(n).padStart(2, '0')
-}
-
-/** "2024-05-06 14:03" in the phone's own time. */
+/**
+ * "2024-05-06 14:03" in China time, as the service's ledger and order times read, whatever zone
+ * the phone is set to: the journal stands beside them and goes into appeals the service reads.
+ */
 export function journalTime(at: number): string {
-  const d = new Date(at)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}`
+  return chinaMinute(at)
 }
 
+// What kind of step an entry was, said before its label where the label alone does not say it
+// ("拨打电话：联系TA"); a purchase's and an appeal's labels say it themselves ("购买联系方式", "提交申诉").
 const KIND_TEXT: Record<journal_kind, string> = {
   bought: '',
   call: '拨打电话：',
@@ -90,9 +91,14 @@ const KIND_TEXT: Record<journal_kind, string> = {
   appeal: '',
 }
 
+/** What an entry did, without its time: "设置状态：已联系", "购买联系方式". */
+export function journalWhat(e: journal_entry): string {
+  return `${KIND_TEXT[e.kind] ?? ''}${e.label}`
+}
+
 /** One entry as a line: "2024-05-06 14:03 设置状态：已联系". */
 export function journalLine(e: journal_entry): string {
-  return `${journalTime(e.at)} ${KIND_TEXT[e.kind] ?? ''}${e.label}`
+  return `${journalTime(e.at)} ${journalWhat(e)}`
 }
 
 /** The journal as the text appended to an appeal ("附上跟进记录"). */
