@@ -34,6 +34,8 @@ export function useVipPurchase(kind: vip_kind) {
   /** the pay button is off while a payment runs and stays off after a successful one */
   const btn_disable = computed(() => payment.busy.value || paid.value)
   const show_copywechat = computed(() => Number(user.value.is_vip) !== 1 && Number(sys_conf.value.float_wechat_flag) === 1)
+  /** a certified user is not sent on to certification after buying */
+  const is_cert = computed(() => Number(user.value.is_cert) === 1)
 
   function loadPrices(): void {
     tools
@@ -141,6 +143,7 @@ export function useVipPurchase(kind: vip_kind) {
     user,
     btn_disable,
     show_copywechat,
+    is_cert,
     load,
     loadPrices,
     selectType,

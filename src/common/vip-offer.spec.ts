@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { memberLine, NOT_MEMBER_LINE, priceText, savingText, toFen, yuanText } from './vip-offer'
+import { memberLine, NOT_MEMBER_LINE, priceText, savingText, termLine, toFen, yuanText } from './vip-offer'
 
 describe('the savings badge', () => {
   it.each<[unknown, unknown, string]>([
@@ -43,5 +43,20 @@ describe('the price texts', () => {
   ])('member line: %s', (_case, u, kind, showsExpiry) => {
     const line = memberLine({ ...u, vip_expire: '2026-06-15' }, kind)
     expect(line).toBe(showsExpiry ? '您的会员总时长将在2026-06-15到期' : NOT_MEMBER_LINE)
+  })
+})
+
+// The end date said before paying: a year after the later of today and the current expiry.
+describe('the new end date before paying', () => {
+  const today = '2027-01-03'
+  it.each<[string, { is_vip: 0 | 1; vip_type: '' | 'geren' | 'qiye'; vip_expire: string }, 'geren' | 'qiye', string]>([
+    ['a first year', { is_vip: 0, vip_type: '', vip_expire: '' }, 'geren', '支付后会员将在2028-01-03到期'],
+    ['a personal renewal', { is_vip: 1, vip_type: 'geren', vip_expire: '2029-01-03' }, 'geren', '支付后会员将在2030-01-03到期'],
+    ['an enterprise year over a longer personal one', { is_vip: 1, vip_type: 'geren', vip_expire: '2029-01-03' }, 'qiye', '支付后会员将在2030-01-03到期'],
+    ['a membership ending today', { is_vip: 1, vip_type: 'qiye', vip_expire: '2027-01-03' }, 'qiye', '支付后会员将在2028-01-03到期'],
+    ['a leap day', { is_vip: 1, vip_type: 'geren', vip_expire: '2028-02-29' }, 'geren', '支付后会员将在2029-02-28到期'],
+    ['a personal year while an enterprise one runs (refused)', { is_vip: 1, vip_type: 'qiye', vip_expire: '2027-06-01' }, 'geren', ''],
+  ])('%s', (_case, u, kind, line) => {
+    expect(termLine(u, kind, today)).toBe(line)
   })
 })

@@ -2,6 +2,7 @@
 // line under the nickname and the privileges of each kind. Plain functions, so the figures can be
 // checked without a screen.
 import type { user_info } from '@/api/records'
+import { expiryAfterPurchase } from '@/common/vip-term'
 
 export type vip_kind = 'geren' | 'qiye'
 
@@ -76,6 +77,17 @@ export const NOT_MEMBER_LINE = '您还不是VIP会员，开通享受更多超值
 /** The line under the nickname on the purchase screen of `kind`. */
 export function memberLine(user: Pick<user_info, 'is_vip' | 'vip_type' | 'vip_expire'>, kind: vip_kind): string {
   return Number(user.is_vip) === 1 && user.vip_type === kind ? `您的会员总时长将在${user.vip_expire}到期` : NOT_MEMBER_LINE
+}
+
+/**
+ * What paying on the screen of `kind` makes of the membership, said before paying: the last day it
+ * then runs to, by the rule the service settles the payment by (`today` is China's day). '' on the
+ * personal screen of an enterprise member, whose personal year the service refuses.
+ */
+export function termLine(user: Pick<user_info, 'is_vip' | 'vip_type' | 'vip_expire'>, kind: vip_kind, today: string): string {
+  const member = Number(user.is_vip) === 1
+  if (member && user.vip_type === 'qiye' && kind === 'geren') return ''
+  return `支付后会员将在${expiryAfterPurchase(member ? user.vip_expire : '', today)}到期`
 }
 
 export interface privilege {

@@ -1,7 +1,9 @@
 // The road to membership: a newcomer meets the newcomer task on a job, passes the quiz (after a
 // wrong answer), pays the personal membership at the simulated cashier and sees it on "我的"
 // without a pull-down; the next job asks for the certification. A member renews and the expiry
-// moves one year; the avatar asks for the permission notice once, then goes to the picker.
+// moves one year; the avatar asks for the permission notice once, then goes to the picker. A
+// certified member buying an enterprise year is told its end date before paying, keeps the personal
+// time paid for and is not sent to the certification.
 import fs from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
@@ -12,6 +14,7 @@ import { RETURNING, readDb, screen } from './journey-steps'
 const FEED = 'pages/index/index'
 const QUIZ = 'pages/guide_task/guide_task'
 const APPLY = 'pages/mine/vip/apply'
+const APPLY_QIYE = 'pages/mine/vip/apply_qiye'
 const MINE = 'pages/mine/index'
 const PICTURE = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../public/static/success1.png')
 
@@ -129,6 +132,7 @@ test('a member renews for a year, and the avatar asks for the notice only once',
   await mine.getByRole('button', { name: '已开通' }).click()
   await expect(page).toHaveURL(new RegExp(`#/${APPLY}$`))
   await expect(screen(page, APPLY).getByText(`您的会员总时长将在${before}到期`)).toBeVisible()
+  await expect(screen(page, APPLY).getByText(`支付后会员将在${nextYear(before)}到期`)).toBeVisible()
   await screen(page, APPLY).getByRole('radio', { name: '支付宝支付' }).click()
   await payAt(page, '支付宝')
   const after = membershipOf(service.dataDir, DEMO.vip).vip_expire
@@ -156,3 +160,35 @@ test('a member renews for a year, and the avatar asks for the notice only once',
   await again
   await expect(page.getByText('使用手机存储、相机权限说明')).toHaveCount(0)
 })
+
+test('a certified personal member buys an enterprise year: told the end date first, keeps the paid time, not sent to certify', async ({
+  page,
+  prepareDevice,
+  signIn,
+  service,
+}) => {
+  await prepareDevice(page, RETURNING)
+  await signIn(page, DEMO.cert)
+  const before = membershipOf(service.dataDir, DEMO.cert)
+  expect(before.vip_type).toBe('geren')
+  await page.goto('/#/pages/mine/index')
+  await screen(page, MINE).getByRole('button', { name: '已开通' }).click()
+  await screen(page, APPLY).getByRole('button', { name: /企业会员/ }).click()
+  await expect(page).toHaveURL(new RegExp(`#/${APPLY_QIYE}$`))
+
+  const qiye = screen(page, APPLY_QIYE)
+  await expect(qiye.getByText(`支付后会员将在${nextYear(before.vip_expire)}到期`)).toBeVisible()
+  await qiye.getByRole('button', { name: '立即支付' }).click()
+  await page.frameLocator('iframe[title="微信支付"]').getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('1.您已成为VIP会员')).toBeVisible()
+  await expect(page.getByText('2.待完成实名认证')).toHaveCount(0)
+  await expect(page.getByRole('button', { name: '完善认证' })).toHaveCount(0)
+  expect(membershipOf(service.dataDir, DEMO.cert)).toMatchObject({ vip_type: 'qiye', vip_expire: nextYear(before.vip_expire) })
+
+  // "我知道了" only closes the popup: the paid screen stays, its button off.
+  await page.getByRole('button', { name: '我知道了' }).click()
+  await expect(page.getByText('1.您已成为VIP会员')).toHaveCount(0)
+  await expect(page).toHaveURL(new RegExp(`#/${APPLY_QIYE}$`))
+  await expect(qiye.getByRole('button', { name: '立即支付' })).toBeDisabled()
+})
+
