@@ -89,6 +89,29 @@ test('a bought contact is followed up, appealed with its journal, counted and di
   expect(await dialledNumber(page, () => info.getByRole('button', { name: '联系TA' }).click())).toBe(job.owner_mobile)
 })
 
+// The journal stands beside the service's ledger, whose times are China's: a phone set to another
+// zone must read the same hour (not 09:19 beside 17:19), and a purchase says so once.
+test.describe('on a phone set to another zone', () => {
+  test.use({ timezoneId: 'America/Los_Angeles' })
+
+  test('the follow-up journal reads China time, as the points ledger does', async ({ page, prepareDevice, signIn, api }) => {
+    await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
+    const { token } = await signIn(page, DEMO.full)
+    await page.goto('/')
+    await screen(page, 'pages/index/index').getByRole('article').first().getByRole('button', { name: '立即抢单' }).click()
+    const detail = screen(page, 'pages/index/info')
+    await detail.getByRole('button', { name: '沟通量房' }).click()
+    await detail.getByRole('dialog', { name: '查看当前信息' }).getByRole('button', { name: /^积分支付/ }).click()
+    await detail.getByRole('button', { name: '我知道了' }).click()
+    await expect(page).toHaveURL(/#\/pages\/mine\/order\/order_info\?order_id=\d+$/)
+
+    const ledger = await api.call<{ data: { add_time_format: string }[] }>('/api/integral/getintegralLog', { page: 1 }, token)
+    const hour = ledger.data.data[0].add_time_format.slice(0, 13)
+    // the same hour as the ledger's row (the minute may turn between the two clocks)
+    await expect(screen(page, ORDER_INFO).locator('.kel-follow-up .entry').first()).toHaveText(new RegExp(`^${hour}:\\d\\d\\s*购买联系方式$`))
+  })
+})
+
 test('a category lists only its jobs and opens them through the gate; search finds a note and says when nothing matches', async ({
   page,
   prepareDevice,
