@@ -211,6 +211,8 @@ export interface integral_log_row {
   add_time_format: string
   /** points gained (> 0) or spent */
   integral: number | string
+  /** the bought contact a purchase, refund or appeal row is about; null for the others */
+  order_id?: number | null
 }
 
 /** The payment order `/api/user/pay` answers, handed as it is to `pay` of tools. */

@@ -2,16 +2,15 @@
 // ledger: points spent on contacts, contacts bought, contacts signed ("签单") and points per signed
 // job, in all and by category and by city, for the last 30 days and for all time.
 //
-// An order's cost is the points it was charged (`integral`). Points an accepted appeal gave back
-// are taken off its cost: the ledger's rows that name the order say how many; without them an
-// order in status 5 (appeal accepted) counts as refunded whole. The 30-day window is by the time
-// the order was made.
+// An order's cost is exactly what the points ledger says about it: its rows that name the order,
+// the charge and anything given back (an accepted appeal, whole or in part), added up. An order the
+// ledger says nothing about cost no points (a free contact, or one paid at the cashier with money).
+// The 30-day window is by the time the order was made.
 
 export interface insight_order {
   id: number | string
   task_type: number | string
   status: number | string
-  integral?: number | string
   /** ISO time of the purchase */
   created_at?: string
   city_name?: string
@@ -44,7 +43,6 @@ export interface insight_figures {
 
 export const INSIGHT_DAYS = 30
 const SIGNED = 2
-const REFUNDED = 5
 
 function num(v: unknown): number {
   const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN
@@ -62,31 +60,28 @@ export function categoryOf(o: insight_order): string {
   return text(t.category_name) || '其他'
 }
 
-/** Points given back per order, from the ledger's positive rows that name an order. */
-function refundsByOrder(ledger: readonly insight_ledger_row[]): Map<string, number> {
+/** Points each order cost in all, by order id: minus the sum of the ledger's rows that name it. */
+function costsByOrder(ledger: readonly insight_ledger_row[]): Map<string, number> {
   const m = new Map<string, number>()
   for (const row of ledger) {
-    const change = num(row.integral)
-    if (change <= 0 || row.order_id === undefined || row.order_id === null || row.order_id === '') continue
+    if (row.order_id === undefined || row.order_id === null || row.order_id === '') continue
     const k = String(row.order_id)
-    m.set(k, (m.get(k) ?? 0) + change)
+    m.set(k, (m.get(k) ?? 0) - num(row.integral))
   }
   return m
 }
 
-/** What one order cost after any refund (never below 0). */
-export function netCost(o: insight_order, refunds: Map<string, number>): number {
-  const charged = Math.max(0, num(o.integral))
-  const back = refunds.has(String(o.id)) ? (refunds.get(String(o.id)) ?? 0) : num(o.status) === REFUNDED ? charged : 0
-  return Math.max(0, charged - back)
+/** What one order cost after any refund, as the ledger says (never below 0). */
+export function netCost(o: insight_order, costs: Map<string, number>): number {
+  return Math.max(0, costs.get(String(o.id)) ?? 0)
 }
 
-function group(orders: readonly insight_order[], keyOf: (o: insight_order) => string, refunds: Map<string, number>): insight_group[] {
+function group(orders: readonly insight_order[], keyOf: (o: insight_order) => string, costs: Map<string, number>): insight_group[] {
   const m = new Map<string, insight_group>()
   for (const o of orders) {
     const name = keyOf(o)
     const g = m.get(name) ?? { name, spent: 0, bought: 0, signed: 0 }
-    g.spent += netCost(o, refunds)
+    g.spent += netCost(o, costs)
     g.bought += 1
     if (num(o.status) === SIGNED) g.signed += 1
     m.set(name, g)
@@ -95,12 +90,12 @@ function group(orders: readonly insight_order[], keyOf: (o: insight_order) => st
   return [...m.values()].sort((a, b) => b.spent - a.spent || b.bought - a.bought || a.name.localeCompare(b.name))
 }
 
-export function figuresOf(orders: readonly insight_order[], ledger: readonly insight_ledger_row[] = []): insight_figures {
-  const refunds = refundsByOrder(ledger)
+export function figuresOf(orders: readonly insight_order[], ledger: readonly insight_ledger_row[]): insight_figures {
+  const costs = costsByOrder(ledger)
   let spent = 0
   let signed = 0
   for (const o of orders) {
-    spent += netCost(o, refunds)
+    spent += netCost(o, costs)
     if (num(o.status) === SIGNED) signed += 1
   }
   return {
@@ -108,8 +103,8 @@ export function figuresOf(orders: readonly insight_order[], ledger: readonly ins
     bought: orders.length,
     signed,
     per_signed: signed > 0 ? Math.round(spent / signed) : null,
-    by_category: group(orders, categoryOf, refunds),
-    by_city: group(orders, (o) => text(o.city_name) || '未知城市', refunds),
+    by_category: group(orders, categoryOf, costs),
+    by_city: group(orders, (o) => text(o.city_name) || '未知城市', costs),
   }
 }
 

@@ -24,6 +24,7 @@ export { default as m030_posting_pending } from './030_posting_pending'
 // -- 040-049 orders and appeals --
 export { default as m040_orders_checkout } from './040_orders_checkout'
 export { default as m041_orders_appeals } from './041_orders_appeals'
+export { default as m042_orders_refunds } from './042_orders_refunds'
 
 // -- 050-059 name cards, news, feedback and settings --
 export { default as m050_namecard } from './050_namecard'

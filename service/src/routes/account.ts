@@ -5,7 +5,7 @@ import { hashPasswordAsync, tokenDigest, verifyPasswordAsync } from '../auth'
 import { ACCOUNT_TEXTS } from '../rules/account'
 import { tooManyText } from '../rules/limits'
 import { changePassword, closeAccount } from '../store/accounts'
-import { checkLimit, clearEvents, countEvent } from '../store/attempts'
+import { clearEvents, releaseEvents, reserveEvents } from '../store/attempts'
 
 export const PASSWORD_MIN = 6
 export const PASSWORD_MAX = 32
@@ -36,15 +36,15 @@ export default function (r: Router): void {
       if (newpwd === '') throw new ApiError(BAD, '请输入密码')
       if (newpwd.length < PASSWORD_MIN || newpwd.length > PASSWORD_MAX) throw new ApiError(BAD, `密码长度为${PASSWORD_MIN}-${PASSWORD_MAX}位`)
 
-      // Wrong old passwords are limited per account, as wrong sign-ins are per number.
+      // Wrong old passwords are limited per account, as wrong sign-ins are per number. The try is
+      // counted before the slow comparison, so tries sent at once cannot all slip under the limit;
+      // it is given back when the old password was right.
       const key = String(user.id)
-      const verdict = checkLimit(db, 'password_change', key, Date.now())
-      if (!verdict.ok) throw new ApiError(429, tooManyText(verdict.waitMs), { wait_seconds: Math.ceil(verdict.waitMs / 1000) })
+      const reserved = reserveEvents(db, [['password_change', key]], Date.now())
+      if (!reserved.ok) throw new ApiError(429, tooManyText(reserved.waitMs), { wait_seconds: Math.ceil(reserved.waitMs / 1000) })
       // The comparison is scrypt's in constant time, off the main thread.
-      if (!(await verifyPasswordAsync(oldpwd, stored))) {
-        countEvent(db, 'password_change', key, Date.now())
-        throw new ApiError(BAD, ACCOUNT_TEXTS.wrongOldPassword)
-      }
+      if (!(await verifyPasswordAsync(oldpwd, stored))) throw new ApiError(BAD, ACCOUNT_TEXTS.wrongOldPassword)
+      releaseEvents(db, reserved.ids)
       const hash = await hashPasswordAsync(newpwd)
       clearEvents(db, 'password_change', key)
       // Whoever else knew the old password is signed out; this phone stays signed in.

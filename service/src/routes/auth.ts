@@ -8,7 +8,7 @@ import { requireOpenAccount } from '../rules/account'
 import { checkSmsCode, newSmsCode, PURPOSE_LABEL, SMS_PURPOSES, SMS_VALID_MS, smsWaitSeconds, type SmsPurpose } from '../rules/sms'
 import { tooManyText, type LimitScope } from '../rules/limits'
 import { maskMobile, nicknameFor } from '../rules/texts'
-import { checkLimit, clearEvents, countEvent } from '../store/attempts'
+import { clearEvents, releaseEvents, reserveEvents } from '../store/attempts'
 import { countWrongGuess, insertCarrierToken, insertSmsCode, lastSmsTo, newestSmsCode, spendCarrierToken, spendSmsCode, type SmsRow } from '../store/sms'
 import { insertUser, setPasswordHash, userById, userByMobile } from '../store/users'
 
@@ -85,30 +85,31 @@ function signedIn(db: DB, r: Router, user: UserRow) {
 export default function auth(r: Router): void {
   const { db } = r
 
-  // Refuses with the wait when any of the limits is reached for its key.
-  function holdBack(checks: [LimitScope, string][], now: number): void {
-    for (const [scope, key] of checks) {
-      const verdict = checkLimit(db, scope, key, now)
-      if (!verdict.ok) throw new ApiError(TOO_MANY, tooManyText(verdict.waitMs), { wait_seconds: Math.ceil(verdict.waitMs / 1000) })
-    }
+  // Counts the attempt under every limit before it is worked on, or refuses with the wait when
+  // one of them is reached.
+  function reserve(checks: [LimitScope, string][], now: number): number[] {
+    const r = reserveEvents(db, checks, now)
+    if (!r.ok) throw new ApiError(TOO_MANY, tooManyText(r.waitMs), { wait_seconds: Math.ceil(r.waitMs / 1000) })
+    return r.ids
   }
 
   r.post('/api/public/login', async (p, ctx) => {
     const mobile = v.str(p, 'mobile', { required: true, max: 20, label: '手机号' })
     const password = passwordOf(p, { checkLength: false })
-    const limits: [LimitScope, string][] = [
-      ['login_mobile', mobile],
-      ['login_ip', ctx.ip],
-    ]
-    holdBack(limits, Date.now())
+    // Every guess takes its place under the limits before the hash is worked out: guesses sent
+    // at once would otherwise all pass the check while the first ones are still being hashed.
+    const reserved = reserve(
+      [
+        ['login_mobile', mobile],
+        ['login_ip', ctx.ip],
+      ],
+      Date.now(),
+    )
     const user = userByMobile(db, mobile)
     // An unknown number is checked against a stand-in hash: the same work, the same message.
     const good = await verifyPasswordAsync(password, user ? String(user.password_hash ?? '') : null)
-    if (!user || !good) {
-      const now = Date.now()
-      for (const [scope, key] of limits) countEvent(db, scope, key, now)
-      throw new ApiError(BAD, '手机号或密码错误')
-    }
+    if (!user || !good) throw new ApiError(BAD, '手机号或密码错误')
+    releaseEvents(db, reserved)
     clearEvents(db, 'login_mobile', mobile)
     return signedIn(db, r, user)
   })
@@ -128,8 +129,7 @@ export default function auth(r: Router): void {
       ['sms_ip_hour', ctx.ip],
       ['sms_ip_day', ctx.ip],
     ]
-    holdBack(limits, now)
-    for (const [scope, key] of limits) countEvent(db, scope, key, now)
+    reserve(limits, now)
 
     const code = newSmsCode()
     insertSmsCode(db, { mobile, purpose, code, sentAt: now, expiresAt: now + SMS_VALID_MS })

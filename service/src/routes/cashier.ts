@@ -9,7 +9,10 @@ import {
   getPayment,
   isProvider,
   markPaymentPaid,
+  refundOfPayment,
+  settleRefund,
   yuan,
+  type PaymentRefundRow,
   type PaymentRow,
   type Provider,
 } from '../store/payments'
@@ -48,17 +51,25 @@ function page(provider: Provider, body: string, p?: PaymentRow): string {
 <body class="${provider}"${data}>${body}<script src="/cashier/cashier.js"></script></body></html>`
 }
 
-function orderPage(p: PaymentRow, note = ''): string {
+function orderPage(p: PaymentRow, refund_of: (p: PaymentRow) => PaymentRefundRow | undefined, note = ''): string {
   const head = `<div class="head"><div class="brand">${PROVIDER_NAME[p.provider]}（模拟收银台）</div>
     <div class="amount">¥${yuan(p.amount_fen)}</div><div class="subject">${esc(p.subject)}</div></div>
     <div class="box"><div><span class="k">订单号：</span>${esc(p.order_no)}</div></div>`
-  if (p.status === 'paid') return page(p.provider, `${head}<div class="state">支付成功</div>`, p)
+  const form = (action: string, cls: string, label: string) =>
+    `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><input type="hidden" name="secret" value="${esc(p.secret)}"><button class="${cls}" type="submit">${label}</button></form>`
+  if (p.status === 'paid') {
+    // Money the service owes back for this payment is paid out here, as a provider refunds the
+    // payments it took.
+    const refund = refund_of(p)
+    if (!refund) return page(p.provider, `${head}<div class="state">支付成功</div>`, p)
+    const amount = `¥${yuan(refund.amount_fen)}`
+    if (refund.status === 'refunded') return page(p.provider, `${head}<div class="state">已退款 ${amount}</div>`, p)
+    return page(p.provider, `${head}<div class="state">待退款 ${amount}</div><p class="note">${esc(refund.reason)}</p>${form('refund', 'pay', '确认退款')}`, p)
+  }
   if (p.status === 'cancelled') {
     const why = note !== '' ? `<p class="note">${esc(note)}</p>` : ''
     return page(p.provider, `${head}<div class="state">订单已取消</div>${why}`, p)
   }
-  const form = (action: string, cls: string, label: string) =>
-    `<form method="post" action="/cashier/${p.provider}/${action}"><input type="hidden" name="order" value="${esc(p.order_no)}"><input type="hidden" name="secret" value="${esc(p.secret)}"><button class="${cls}" type="submit">${label}</button></form>`
   return page(
     p.provider,
     `${head}${form('pay', 'pay', '确认支付')}${form('cancel', 'cancel', '取消')}<p class="note">这是演示用的收银台，不会产生真实扣款。</p>`,
@@ -102,6 +113,8 @@ export default function cashier(r: Router): void {
     reply.type('text/javascript; charset=utf-8').header('cache-control', 'no-cache').send(CASHIER_JS),
   )
 
+  const refundOf = (p: PaymentRow) => refundOfPayment(db, p.id)
+
   app.register(async (scope) => {
     scope.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: 4096 }, (_req, body, done) => {
       done(null, Object.fromEntries(new URLSearchParams(String(body))))
@@ -121,26 +134,32 @@ export default function cashier(r: Router): void {
       const { provider } = req.params
       if (!isProvider(provider)) return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
       const p = lookup(provider, req.query.order, req.query.secret)
-      return p ? html(reply, 200, orderPage(p)) : notFound(reply, provider)
+      return p ? html(reply, 200, orderPage(p, refundOf)) : notFound(reply, provider)
     })
 
     scope.post<{ Params: { provider: string; action: string }; Body: Record<string, string> }>(
       '/cashier/:provider/:action',
       (req, reply) => {
         const { provider, action } = req.params
-        if (!isProvider(provider) || (action !== 'pay' && action !== 'cancel')) {
+        if (!isProvider(provider) || (action !== 'pay' && action !== 'cancel' && action !== 'refund')) {
           return reply.code(404).type('text/plain; charset=utf-8').send('Not Found')
         }
         const p = lookup(provider, req.body?.order, req.body?.secret)
         if (!p) return notFound(reply, provider)
-        if (action === 'cancel') return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p))
+        if (action === 'cancel') return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p, refundOf))
+        if (action === 'refund') {
+          const refund = refundOf(p)
+          if (refund) settleRefund(db, refund.id)
+          return html(reply, 200, orderPage(p, refundOf))
+        }
         try {
-          return html(reply, 200, orderPage(markPaymentPaid(db, p.order_no) ?? p))
+          return html(reply, 200, orderPage(markPaymentPaid(db, p.order_no) ?? p, refundOf))
         } catch (err) {
           // What was bought can no longer be had (say, a personal membership after an enterprise
-          // one was bought): nothing was settled, and the order ends so no money is taken for it.
+          // one was bought, or a contact already held): nothing was settled, and the order ends so
+          // no money is taken for it.
           if (!(err instanceof ApiError)) throw err
-          return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p, err.message))
+          return html(reply, 200, orderPage(cancelPayment(db, p.order_no) ?? p, refundOf, err.message))
         }
       },
     )

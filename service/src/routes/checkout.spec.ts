@@ -96,3 +96,87 @@ describe('checkout through a cashier', () => {
     expect(purchaseState(u.id, OWNER_JOB, id)).toMatchObject({ buyers: 1, orders: [{ task_id: id }] })
   })
 })
+
+describe('a contact is paid for once, whichever way and in whatever order', () => {
+  type Step = 'cashier order' | 'points' | 'checkout points' | 'cashier pays'
+
+  const cashierForm = (action: 'pay' | 'cancel', o: { order_no: string; secret: string; provider: string }) =>
+    svc.app.inject({
+      method: 'POST',
+      url: `/cashier/${o.provider}/${action}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: `order=${o.order_no}&secret=${o.secret}`,
+    })
+
+  /** How many times the user paid for the contact: points taken plus cashier payments made. */
+  function charges(userId: number, taskId: number) {
+    const db = svc.app.db
+    const pointsTaken = (db.prepare('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ? AND change < 0').get(userId) as { n: number }).n
+    const moneyTaken = (
+      db
+        .prepare("SELECT COUNT(*) AS n FROM payments p JOIN checkout_payments c ON c.payment_id = p.id WHERE c.user_id = ? AND c.task_id = ? AND p.status = 'paid'")
+        .get(userId, taskId) as { n: number }
+    ).n
+    return { pointsTaken, moneyTaken }
+  }
+
+  it.each<[string, Step[], { pointsTaken: number; moneyTaken: number }]>([
+    ['a cashier order, points, then the cashier pays', ['cashier order', 'points', 'cashier pays'], { pointsTaken: 1, moneyTaken: 0 }],
+    ['two cashier orders, points, then both pay', ['cashier order', 'cashier order', 'points', 'cashier pays'], { pointsTaken: 1, moneyTaken: 0 }],
+    ['a cashier order, the checkout with points, then the cashier pays', ['cashier order', 'checkout points', 'cashier pays'], { pointsTaken: 1, moneyTaken: 0 }],
+    ['a cashier order paid, then points', ['cashier order', 'cashier pays', 'points', 'checkout points'], { pointsTaken: 0, moneyTaken: 1 }],
+  ])('%s', async (_n, steps, paid) => {
+    const u = makeUser({ score: 100 })
+    const id = makeJob(OWNER_JOB, { score_price: 8 })
+    const orders: { order_no: string; secret: string; provider: string }[] = []
+    for (const step of steps) {
+      if (step === 'cashier order') {
+        const r = await checkout(u.token, { pay_type: 'wxpay', task_id: id, task_type: 0 })
+        orders.push((r.data as { pay_params: { order_no: string; secret: string; provider: string } }).pay_params)
+      } else if (step === 'points') {
+        expect((await svc.call('/api/order/addOrder', { token: u.token, task_id: id, task_type: 0 })).code).toBe(200)
+      } else if (step === 'checkout points') {
+        expect((await checkout(u.token, { pay_type: 'integral', task_id: id, task_type: 0 })).code).toBe(200)
+      } else {
+        for (const o of orders) expect((await cashierForm('pay', o)).statusCode).toBe(200)
+      }
+    }
+    expect(charges(u.id, id)).toEqual(paid)
+    const s = purchaseState(u.id, OWNER_JOB, id)
+    expect(s).toMatchObject({ score: 100 - 8 * paid.pointsTaken, buyers: 1 })
+    expect(s.orders).toHaveLength(1)
+  })
+
+  it('a cashier page left open tells the buyer no money was taken for a contact already held', async () => {
+    const u = makeUser({ score: 100 })
+    const id = makeJob(OWNER_JOB, { score_price: 8 })
+    const o = (await checkout(u.token, { pay_type: 'alipay', task_id: id, task_type: 0 })).data as {
+      pay_params: { order_no: string; secret: string; provider: string }
+    }
+    // the contact came to be held while the payment stayed pending (say, written before this rule)
+    svc.app.db.prepare('INSERT INTO orders (user_id, task_type, task_id, integral) VALUES (?, 0, ?, 8)').run(u.id, id)
+    const res = await cashierForm('pay', o.pay_params)
+    expect(getPayment(svc.app.db, o.pay_params.order_no)?.status).toBe('cancelled')
+    expect(res.body).toContain('本次支付已取消，不会扣款')
+  })
+
+  it('50 requests at once, by points and by cashier, then every cashier order paid at once: one order, one charge', async () => {
+    const u = makeUser({ score: 1000 })
+    const id = makeJob(OWNER_JOB, { score_price: 8 })
+    const replies = await Promise.all(
+      Array.from({ length: 50 }, (_, i) =>
+        i % 5 === 4
+          ? svc.call('/api/order/addOrder', { token: u.token, task_id: id, task_type: 0 })
+          : checkout(u.token, { pay_type: i % 2 ? 'wxpay' : 'alipay', task_id: id, task_type: 0 }),
+      ),
+    )
+    const cashierOrders = replies.flatMap((r) => {
+      const p = (r.data as { pay_params?: { order_no: string; secret: string; provider: string } | '' } | null)?.pay_params
+      return p ? [p] : []
+    })
+    await Promise.all(cashierOrders.map((o) => cashierForm('pay', o)))
+    const c = charges(u.id, id)
+    expect(c.pointsTaken + c.moneyTaken).toBe(1)
+    expect(purchaseState(u.id, OWNER_JOB, id)).toMatchObject({ buyers: 1, orders: [{ task_id: id }] })
+  })
+})

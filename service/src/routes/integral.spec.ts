@@ -93,3 +93,67 @@ describe('the ledger', () => {
     expect((await svc.call('/api/integral/getintegralLog', { page: 1 })).code).toBe(300)
   })
 })
+
+describe('the books of points', () => {
+  // A service of its own: the accounts here are only the seeded ones and what real requests do to them.
+  const books = suiteService()
+  const bdb = () => books.app.db
+
+  /** Accounts whose balance is not the sum of their ledger (with the ledger's own last balance). */
+  function unbalanced() {
+    return bdb()
+      .prepare(
+        `SELECT u.mobile, u.score, COALESCE(SUM(l.change), 0) AS ledger,
+           (SELECT balance FROM integral_log WHERE user_id = u.id ORDER BY id DESC LIMIT 1) AS last_balance
+         FROM users u LEFT JOIN integral_log l ON l.user_id = u.id GROUP BY u.id
+         HAVING u.score != ledger OR (last_balance IS NOT NULL AND last_balance != u.score)`,
+      )
+      .all()
+  }
+
+  /** The ledger rows of a demo account as the points screen gets them. */
+  async function ledgerOf(token: string) {
+    return ((await books.call('/api/integral/getintegralLog', { token, page: 1 })).data as { data: Record<string, unknown>[] }).data
+  }
+
+  /** A job of the seed that the account may buy at its price. */
+  async function buyableJob(token: string, kind: 'task' | 'taskworker'): Promise<number> {
+    const table = kind === 'task' ? 'tasks' : 'taskworkers'
+    const ids = bdb().prepare(`SELECT id FROM ${table} WHERE status = 1 AND user_id IS NULL AND score_price > 0 ORDER BY id`).all() as { id: number }[]
+    const check = kind === 'task' ? '/api/task/checkTaskOrder' : '/api/taskworker/check_task_order'
+    for (const { id } of ids) {
+      if (((await books.call(check, { token, task_id: id })).data as { type?: string } | null)?.type === 'order') return id
+    }
+    throw new Error(`no ${kind} to buy`)
+  }
+
+  it('every seeded balance is the sum of its ledger, and the points screen shows where it came from', async () => {
+    expect(unbalanced()).toEqual([])
+    const rows = await ledgerOf(books.tokenFor('13800000005'))
+    expect(rows).toMatchObject([{ integral: 1000, balance: 1000, order_id: null }])
+  })
+
+  it('stay balanced through purchases, checkouts, a recharge, an accepted appeal and the test helper', async () => {
+    const token = books.tokenFor('13800000005')
+    const bought = await books.call('/api/order/addOrder', { token, task_id: await buyableJob(token, 'task'), task_type: 0 })
+    const orderId = (bought.data as { order_id: number }).order_id
+    expect(bought.data).toMatchObject({ pay_result: true })
+    const checkout = await books.call('/api/order/addorder', { token, pay_type: 'integral', task_id: await buyableJob(token, 'taskworker'), task_type: 1 })
+    expect(checkout.data).toMatchObject({ pay_result: true })
+    const plan = ((await books.call('/api/integral/getRecharegePlan')).data as { id: number; money: string }[])[0]
+    const recharge = (await books.call('/api/integral/getPayinfo', { token, plan_id: plan.id, money: plan.money, pay_type: 'wxpay' })).data as PaymentOrder
+    markPaymentPaid(bdb(), recharge.order_no)
+    await books.call('/api/order/setStatus', { token, id: orderId, status: 3 })
+    await books.call('/api/order/setAppeal', { token, order_id: orderId, appeal_content: '空号' })
+    const decided = await books.app.inject({ method: 'POST', url: '/__test__/appeal_decision', payload: { order_id: orderId, accept: true } })
+    expect(decided.json()).toEqual({ ok: true })
+    await books.app.inject({ method: 'POST', url: '/__test__/purchase_state', payload: { mobile: '13800000004', score: 3 } })
+    expect(unbalanced()).toEqual([])
+
+    // the purchase and its appeal name the order; the recharge names none
+    const rows = await ledgerOf(token)
+    const about = rows.filter((r) => r.order_id === orderId).map((r) => Math.sign(Number(r.integral)))
+    expect(about).toEqual([1, -1])
+    expect(rows.find((r) => String(r.note).startsWith('充值积分'))).toMatchObject({ order_id: null })
+  })
+})

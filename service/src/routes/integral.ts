@@ -35,7 +35,15 @@ export default function integral(r: Router): void {
       const page = v.page(p)
       const { rows, total } = ledgerPage(db, user.id, page, LEDGER_PAGE)
       return pageOf(
-        rows.map((row) => ({ id: row.id, note: row.note, integral: row.change, balance: row.balance, add_time_format: timeText(row.created_at) })),
+        rows.map((row) => ({
+          id: row.id,
+          note: row.note,
+          integral: row.change,
+          balance: row.balance,
+          // the order a purchase, refund or appeal row is about (what the spend insight adds up)
+          order_id: row.order_id,
+          add_time_format: timeText(row.created_at),
+        })),
         page,
         LEDGER_PAGE,
         total,

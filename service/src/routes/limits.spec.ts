@@ -66,6 +66,54 @@ describe('wrong passwords', () => {
   })
 })
 
+describe('guesses sent at once', () => {
+  const BURST = 50
+  const WRONG = '手机号或密码错误'
+  const WAIT = '尝试次数过多，请15分钟后再试'
+  const counted = (scope: string, key: string) =>
+    (svc.app.db.prepare('SELECT COUNT(*) AS n FROM attempts WHERE scope = ? AND key = ?').get(scope, key) as { n: number }).n
+
+  /** The replies of a burst sent at once, tallied by message. */
+  async function burst(send: (i: number) => Promise<Reply>): Promise<Record<string, number>> {
+    const replies = await Promise.all(Array.from({ length: BURST }, (_, i) => send(i)))
+    const tally: Record<string, number> = {}
+    for (const r of replies) tally[r.message] = (tally[r.message] ?? 0) + 1
+    return tally
+  }
+
+  it.each([
+    ['one number from one address', '10.0.4.1', () => '13800000004', 'login_mobile', '13800000004', LIMITS.login_mobile.max],
+    ['many numbers from one address', '10.0.4.2', (i: number) => `1360000${String(i).padStart(4, '0')}`, 'login_ip', '10.0.4.2', LIMITS.login_ip.max],
+  ])('sign-in, %s: only the limit is checked, the rest wait', async (_n, ip, mobileOf, scope, key, max) => {
+    const tally = await burst((i) => login(ip, mobileOf(i), `wrong-${i}`))
+    expect(tally).toEqual({ [WRONG]: max, [WAIT]: BURST - max })
+    expect(counted(scope, key)).toBe(max)
+  })
+
+  it('sign-in: the right password among the guesses gets no place beyond the limit', async () => {
+    const replies = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login('10.0.4.3', '13800000003', i === 25 ? PASSWORD : `wrong-${i}`)),
+    )
+    expect(replies[25].code).toBe(429)
+    expect(replies.filter((r) => r.code === 400)).toHaveLength(LIMITS.login_mobile.max)
+  })
+
+  it('a right password gives its place back', async () => {
+    expect((await login('10.0.4.4', '13800000002', 'wrong')).code).toBe(400)
+    expect((await login('10.0.4.4', '13800000002', PASSWORD)).code).toBe(200)
+    expect(counted('login_ip', '10.0.4.4')).toBe(1)
+    expect(counted('login_mobile', '13800000002')).toBe(0)
+  })
+
+  it('password change: only five wrong old passwords are checked', async () => {
+    const token = svc.tokenFor('13800000005')
+    const tally = await burst((i) => svc.call('/api/user/resetPassword', { token, oldpwd: `wrong-${i}`, newpwd: 'newpass123' }))
+    expect(tally).toEqual({ 原密码错误: LIMITS.password_change.max, [WAIT]: BURST - LIMITS.password_change.max })
+    const id = (svc.app.db.prepare("SELECT id FROM users WHERE mobile = '13800000005'").get() as { id: number }).id
+    expect(counted('password_change', String(id))).toBe(LIMITS.password_change.max)
+  })
+})
+
 describe('SMS codes', () => {
   it('one address gets at most ten codes an hour, whatever the numbers', async () => {
     for (let i = 0; i < LIMITS.sms_ip_hour.max; i++) {

@@ -5,6 +5,7 @@ import { suiteService } from '../testing'
 import { purchaseFixtures } from '../test-fixtures'
 import { OWNER_JOB, WORKER_JOB, type JobKind } from '../rules/jobs'
 import { decideAppeal, appealsOf } from '../store/appeals'
+import { markPaymentPaid } from '../store/payments'
 import { ORDER_CASES, TRIED_STATUSES } from '../../../src/common/order-moves.cases'
 
 const svc = suiteService()
@@ -218,6 +219,44 @@ describe('appeals', () => {
     expect(r.data).toMatchObject({ status: 5, status_text: '申诉成功', refund_status_text: '已退还17积分', is_show_appeal: 0 })
     // A refunded order takes no more reports or appeals.
     expect((await svc.call('/api/order/setAppeal', { order_id: id, appeal_content: '再来', token: me.token })).code).toBe(400)
+  })
+
+  it.each([
+    ['points give back points', 'integral', { score: 100 - 8 + 8, pointsBack: [{ change: 8, note: '申诉成功退还积分' }], owed: [], text: '已退还8积分' }],
+    ['money is owed back as money, never as points', 'wxpay', { score: 100, pointsBack: [], owed: [{ amount_fen: 800, status: 'pending' }], text: '已原路退还8元' }],
+  ] as const)('an accepted appeal refunds in kind: %s', async (_n, payType, want) => {
+    const me = makeUser({ score: 100 })
+    const jobId = makeJob(OWNER_JOB, { score_price: 8 })
+    const bought = await svc.call('/api/order/addorder', { token: me.token, pay_type: payType, task_id: jobId, task_type: 0 })
+    const pay = (bought.data as { pay_params: { order_no: string; secret: string; provider: string } | '' }).pay_params
+    if (pay) markPaymentPaid(db(), pay.order_no)
+    const id = (db().prepare('SELECT id FROM orders WHERE user_id = ?').get(me.id) as { id: number }).id
+    await svc.call('/api/order/setStatus', { id, status: 3, token: me.token })
+    await svc.call('/api/order/setAppeal', { order_id: id, appeal_content: '空号', token: me.token })
+    expect(decideAppeal(db(), appealsOf(db(), id)[0].id, true)).toBe(true)
+
+    expect(userRow(me.id).score).toBe(want.score)
+    expect(db().prepare('SELECT change, note FROM integral_log WHERE order_id = ? AND change > 0').all(id)).toEqual(want.pointsBack)
+    expect(db().prepare('SELECT amount_fen, status FROM payment_refunds WHERE order_id = ?').all(id)).toEqual(want.owed)
+    const r = await svc.call('/api/order/getInfo', { id, token: me.token })
+    expect(r.data).toMatchObject({ status: 5, refund_status_text: want.text })
+
+    if (pay) {
+      // the cashier that took the money pays it out, once
+      const query = `order=${pay.order_no}&secret=${pay.secret}`
+      const refund = () =>
+        svc.app.inject({
+          method: 'POST',
+          url: `/cashier/${pay.provider}/refund`,
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          payload: query,
+        })
+      expect((await svc.app.inject({ method: 'GET', url: `/cashier/${pay.provider}?${query}` })).body).toContain('待退款 ¥8.00')
+      expect((await refund()).body).toContain('已退款 ¥8.00')
+      await refund()
+      expect(db().prepare('SELECT status FROM payment_refunds WHERE order_id = ?').all(id)).toEqual([{ status: 'refunded' }])
+      expect(userRow(me.id).score).toBe(100)
+    }
   })
 
   it('a rejected appeal leaves points and status, and the order may be appealed again', async () => {

@@ -17,7 +17,8 @@ import { checkPurchase, jobCityName, myOrder, pageMyOrders, purchase, setMyOrder
 import { settingRecord } from '../store/sysconfig'
 import { taskById } from '../store/tasks'
 import { taskworkerById } from '../store/taskworkers'
-import { setDepositRefund, setPoints, userByMobile, withdrawDepositRefund } from '../store/users'
+import { adjustPoints } from '../store/integral'
+import { setDepositRefund, userByMobile, withdrawDepositRefund } from '../store/users'
 
 function jobKind(p: Params): JobKind {
   return v.int(p, 'task_type', { required: true, min: 0, max: 1, label: '类型' }) as JobKind
@@ -200,7 +201,7 @@ function registerTestHelpers(r: Router): void {
     const mobile = v.str(p, 'mobile', { required: true, max: 20 })
     const user = userByMobile(r.db, mobile)
     if (!user) return reply.code(404).send({ error: `no user with mobile ${mobile}` })
-    if (p.score !== undefined) setPoints(r.db, user.id, v.int(p, 'score', { min: 0 }))
+    if (p.score !== undefined) adjustPoints(r.db, user.id, v.int(p, 'score', { min: 0 }), '积分调整')
     if (p.deposit_refund_pending !== undefined) {
       setDepositRefund(r.db, user.id, v.int(p, 'deposit_refund_pending', { min: 0, max: 1 }) === 1)
     }

@@ -310,6 +310,69 @@ describe('recruitment, paid', () => {
   })
 })
 
+describe('a recruitment fee pays for the job as it is listed', () => {
+  type Step = ['getPayInfo' | 'add', number] | ['pay', number] | ['getPayinfo']
+  const orders: { order_no: string; provider: string }[] = []
+  let jobId = 0
+
+  function pending() {
+    return db().prepare("SELECT order_no, amount_fen FROM payments WHERE kind = 'taskworker_publish' AND ref_id = ? AND status = ?")
+  }
+  function clear(): void {
+    db().prepare('DELETE FROM taskworkers WHERE user_id = ? AND status = 0').run(userId(POSTER))
+    orders.length = 0
+  }
+  async function run(step: Step): Promise<void> {
+    if (step[0] === 'getPayInfo') {
+      const r = await call('/api/taskworker/getPayInfo', { ...recruitment({ max_order_num: step[1] }), pay_type: 'wxpay' })
+      const d = r.data as { id: number; pay_param: { order_no: string; provider: string } }
+      jobId = d.id
+      orders.push(d.pay_param)
+    } else if (step[0] === 'add') {
+      jobId = ((await call('/api/taskworker/add', recruitment({ max_order_num: step[1] }))).data as { task_id: number }).task_id
+    } else if (step[0] === 'getPayinfo') {
+      orders.push((await call('/api/taskworker/getPayinfo', { task_id: jobId, pay_type: 'wxpay' })).data as { order_no: string; provider: string })
+    } else {
+      await cashier(orders[step[1]].provider, 'pay', orders[step[1]].order_no)
+    }
+  }
+
+  it.each<[string, Step[], { status: number; max_order_num: number; paid: number[] }]>([
+    ['fee for 1, the job changed to 50, the old fee paid: not listed, nothing taken', [['getPayInfo', 1], ['add', 50], ['pay', 0]], { status: 0, max_order_num: 50, paid: [] }],
+    ['fee for 1, changed to 50, the old fee paid, then the new one', [['getPayInfo', 1], ['add', 50], ['pay', 0], ['getPayinfo'], ['pay', 1]], { status: 1, max_order_num: 50, paid: [25000] }],
+    ['the two-step road: fee for 1, changed to 50 before paying', [['add', 1], ['getPayinfo'], ['add', 50], ['pay', 0]], { status: 0, max_order_num: 50, paid: [] }],
+    ['changed back to 1 before paying for 1 still lists it', [['add', 1], ['getPayinfo'], ['add', 50], ['add', 1], ['getPayinfo'], ['pay', 1]], { status: 1, max_order_num: 1, paid: [500] }],
+  ])('%s', async (_n, steps, want) => {
+    clear()
+    for (const step of steps) await run(step)
+    const job = db().prepare('SELECT status, max_order_num FROM taskworkers WHERE id = ?').get(jobId)
+    expect(job).toEqual({ status: want.status, max_order_num: want.max_order_num })
+    expect((pending().all(jobId, 'paid') as { amount_fen: number }[]).map((p) => p.amount_fen)).toEqual(want.paid)
+  })
+
+  it('a fee whose amount is not what the job costs is cancelled at the cashier, however the job came to differ', async () => {
+    clear()
+    await run(['getPayInfo', 2])
+    db().prepare('UPDATE taskworkers SET max_order_num = 20 WHERE id = ?').run(jobId)
+    await run(['pay', 0])
+    expect(paymentStatus(orders[0].order_no)).toBe('cancelled')
+    expect(count('SELECT status AS n FROM taskworkers WHERE id = ?', jobId)).toBe(0)
+  })
+
+  it('50 changes and fee orders at once, then every fee paid at once: what is listed was paid in full, once', async () => {
+    clear()
+    await Promise.all(Array.from({ length: 50 }, (_, i) => run([i % 2 ? 'add' : 'getPayInfo', (i % 7) + 1])))
+    await Promise.all(orders.map((_, i) => run(['pay', i])))
+    const job = db().prepare('SELECT status, max_order_num FROM taskworkers WHERE id = ?').get(jobId) as { status: number; max_order_num: number }
+    const paid = pending().all(jobId, 'paid') as { amount_fen: number }[]
+    // one pending job took every change
+    expect(count('SELECT COUNT(*) AS n FROM taskworkers WHERE user_id = ? AND status = 0 AND id != ?', userId(POSTER), jobId)).toBe(0)
+    expect(paid.length).toBeLessThanOrEqual(1)
+    expect(job.status).toBe(paid.length)
+    if (paid.length === 1) expect(paid[0].amount_fen).toBe(500 * job.max_order_num)
+  })
+})
+
 describe('trades', () => {
   it('the recruitment form gets the personal trades; without a filter every kind', async () => {
     const trades = (await svc.call('/api/cert/getCertTypeList', { type: 0, parent_id: 1 })).data as { cert_name: string; type: number }[]

@@ -24,6 +24,7 @@ export const CHECKOUT_CODES: Readonly<Partial<Record<RefusalType, number>>> = Ob
 
 export const TEXT_NOT_ENOUGH_POINTS = '积分不足，请充值后再抢单'
 export const TEXT_TOO_MANY_PEOPLE = '可抢接单人数不足，请减少人数'
+export const TEXT_CONTACT_HELD = '您已获得该联系方式，本次支付已取消，不会扣款'
 
 export function checkoutRefusal(type: RefusalType): ApiError {
   return new ApiError(CHECKOUT_CODES[type] ?? 400, PURCHASE_REFUSALS[type], { type })

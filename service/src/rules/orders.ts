@@ -15,6 +15,8 @@ export interface OrderFacts {
   status: number
   refund_status: number
   integral: number
+  /** the cashier payment that bought it; null (or absent) when bought with points */
+  payment_id?: number | null
 }
 
 export const ORDER_MISSING = '订单不存在'
@@ -33,12 +35,13 @@ export function statusText(o: Pick<OrderFacts, 'task_type' | 'status'>): string 
 }
 
 /** The appeal's outcome in words; '' while there is none. */
-export function refundStatusText(o: Pick<OrderFacts, 'refund_status' | 'integral'>): string {
+export function refundStatusText(o: Pick<OrderFacts, 'refund_status' | 'integral' | 'payment_id'>): string {
   switch (o.refund_status) {
     case REFUND.pending:
       return '申诉审核中'
     case REFUND.refunded:
-      return `已退还${o.integral}积分`
+      // a contact paid at the cashier goes back there as money (its price in points is its yuan)
+      return o.payment_id ? `已原路退还${o.integral}元` : `已退还${o.integral}积分`
     case REFUND.rejected:
       return '申诉未通过'
     default:

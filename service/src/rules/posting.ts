@@ -25,6 +25,7 @@ export const POSTING_MESSAGES = {
   feeDue: '发布招工需支付信息费',
   pendingMissing: '该工人单不存在',
   alreadyPaid: '该工人单已支付发布',
+  feeChanged: '招工信息已修改，本次支付已取消，请按新的信息重新支付',
 } as const
 
 /** A fee setting ("9.90", 9.9, "5") in fen; null when it is not a sum of money. */

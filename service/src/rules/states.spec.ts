@@ -13,6 +13,7 @@ import {
   nextStates,
   orderStates,
   OWNER_ORDER_STATES,
+  PAYMENT_REFUND_STATES,
   PAYMENT_STATES,
   sourcesOf,
   WORKER_ORDER_STATES,
@@ -20,7 +21,7 @@ import {
   type StateMachine,
 } from './states'
 
-const machines = [PAYMENT_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, APPEAL_STATES, DEPOSIT_STATES, CERT_APPLY_STATES] as StateMachine<StateKey>[]
+const machines = [PAYMENT_STATES, PAYMENT_REFUND_STATES, JOB_STATES, OWNER_ORDER_STATES, WORKER_ORDER_STATES, APPEAL_STATES, DEPOSIT_STATES, CERT_APPLY_STATES] as StateMachine<StateKey>[]
 
 function buyerMoves(kind: 0 | 1): string[] {
   return ORDER_CASES.filter((c) => c[0] === kind).flatMap(([, from, , , moves]) => moves.map((to) => `${from}>${to}`))
@@ -29,6 +30,7 @@ function buyerMoves(kind: 0 | 1): string[] {
 // Every pair of states of every machine, allowed or not: a move added or lost shows up here.
 const ALLOWED: Record<string, string[]> = {
   payment: ['pending>paid', 'pending>cancelled'],
+  'payment refund': ['pending>refunded'],
   job: ['0>1', '1>2'],
   // the buyer's moves of the shared order table, and the accepted appeal's move to 5
   'owner-job order': [...buyerMoves(0), '1>5', '3>5', '41>5'],

@@ -64,6 +64,16 @@ export const PAYMENT_STATES = machine<PaymentStatus>({
   ],
 })
 
+// ---- money owed back for a payment (table `payment_refunds`, column `status`) ----
+
+export type PaymentRefundStatus = 'pending' | 'refunded'
+
+export const PAYMENT_REFUND_STATES = machine<PaymentRefundStatus>({
+  name: 'payment refund',
+  states: { pending: '退款中', refunded: '已退款' },
+  moves: [{ from: 'pending', to: 'refunded', by: 'the cashier that took the payment: 确认退款' }],
+})
+
 // ---- jobs (tables `tasks` and `taskworkers`, column `status`) ----
 
 export type JobStatus = 0 | 1 | 2

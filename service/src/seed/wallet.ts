@@ -1,9 +1,11 @@
 // Certification kinds (the trades), recharge plans, and the wallet side of the demo accounts:
 // every certified account gets a passed application of a kind, every account holding a deposit
-// gets that kind's deposit amount (the users seed says who is certified and who holds one).
+// gets that kind's deposit amount, and every balance of points the ledger row it came from (the
+// users seed says who is certified, who holds a deposit and how many points each has).
 import type { DB } from '../db'
 import { insertCertKind, insertPassedApply } from '../store/certs'
 import { setHeldDeposit } from '../store/deposits'
+import { logPoints } from '../store/integral'
 import { insertPlan } from '../store/recharge'
 
 /** The kinds: fee and deposit in fen. type 1 is a company kind; parent_id 1 people, 2 firms. */
@@ -25,6 +27,8 @@ export const RECHARGE_PLANS = [
   { title: '超值套餐', money_fen: 19800, score: 1980, score_give: 120 },
 ] as const
 
+export const DEMO_POINTS_NOTE = '演示账户赠送积分'
+
 /** The kind a certified demo account holds, by its nickname's trade; 工长 otherwise. */
 function demoKindName(nickname: string): string {
   return nickname.includes('设计') ? '设计师' : '工长'
@@ -37,12 +41,13 @@ export function seed(db: DB): void {
   })
   RECHARGE_PLANS.forEach((p, i) => insertPlan(db, { ...p, sort: i + 1 }))
 
-  const users = db.prepare('SELECT id, mobile, user_nickname, is_cert, is_deposit FROM users').all() as {
+  const users = db.prepare('SELECT id, mobile, user_nickname, is_cert, is_deposit, score FROM users').all() as {
     id: number
     mobile: string
     user_nickname: string
     is_cert: number
     is_deposit: number
+    score: number
   }[]
   for (const u of users) {
     const name = demoKindName(u.user_nickname)
@@ -52,5 +57,7 @@ export function seed(db: DB): void {
       db.prepare('UPDATE users SET cert_type = ?, cert_typename_text = ? WHERE id = ?').run(String(kind.id), name, u.id)
     }
     if (u.is_deposit) setHeldDeposit(db, u.id, kind.deposit)
+    // the points history shows where the balance came from, and adds up to it
+    if (u.score > 0) logPoints(db, { userId: u.id, change: u.score, balance: u.score, note: DEMO_POINTS_NOTE, orderId: null })
   }
 }

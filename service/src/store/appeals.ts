@@ -1,6 +1,7 @@
 // Appeals against bought contacts (table `order_appeals`) and their decision. Filing writes the
-// appeal and marks the order in one transaction; an accepted appeal returns the order's points,
-// logs them and gives the order status 5 in one transaction, once.
+// appeal and marks the order in one transaction; an accepted appeal refunds the order in kind (its
+// points with a ledger row, or its cashier payment as money owed back) and gives the order status
+// 5 in one transaction, once.
 import { ApiError } from '../api'
 import type { DB } from '../db'
 import { APPEAL_PENDING, checkAppeal, ORDER_MISSING, REFUND } from '../rules/orders'
@@ -9,6 +10,9 @@ import { APPEAL_ACCEPTED_STATUS } from '../../../src/common/order-moves'
 import { sqlNow } from './dates'
 import { logPoints } from './integral'
 import { myOrder, type OrderRow } from './orders'
+import { owePaymentBack } from './payments'
+
+const APPEAL_REFUND_NOTE = '申诉成功退款'
 
 export interface AppealRow {
   id: number
@@ -57,8 +61,9 @@ export function appealsOf(db: DB, orderId: number): AppealRow[] {
 }
 
 /**
- * Decides a pending appeal. Accepted: the points the order cost go back to the buyer with a ledger
- * row, and the order takes status 5; rejected: the order keeps its status and may be appealed
+ * Decides a pending appeal. Accepted: what the order cost goes back to the buyer in kind (points
+ * with a ledger row; a cashier payment as a refund record the cashier pays out), and the order
+ * takes status 5; rejected: the order keeps its status and may be appealed
  * again. A decided appeal is never decided again (false), so the points come back once.
  */
 export function decideAppeal(db: DB, appealId: number, accept: boolean, now: Date = new Date()): boolean {
@@ -68,7 +73,8 @@ export function decideAppeal(db: DB, appealId: number, accept: boolean, now: Dat
     const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(appeal.order_id) as OrderRow | undefined
     if (!order) return false
     const stamp = sqlNow(now)
-    const refund = accept ? order.integral : 0
+    // the points that go back (none for a contact paid with money)
+    const refund = accept && order.payment_id === null ? order.integral : 0
     const marked = db
       .prepare("UPDATE order_appeals SET status = ?, refunded = ?, decided_at = ? WHERE id = ? AND status = 'pending'")
       .run(accept ? 'accepted' : 'rejected', refund, stamp, appealId).changes
@@ -82,7 +88,11 @@ export function decideAppeal(db: DB, appealId: number, accept: boolean, now: Dat
       .prepare(`UPDATE orders SET status = ?, refund_status = ?, updated_at = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`)
       .run(APPEAL_ACCEPTED_STATUS, REFUND.refunded, stamp, order.id, ...from).changes
     if (moved !== 1) throw new Error(`order ${order.id} in status ${order.status} cannot take an accepted appeal`)
-    if (refund > 0) {
+    // Refunded in kind: a contact paid at the cashier is owed back in money through the cashier
+    // that took it, never turned into points.
+    if (order.payment_id !== null) {
+      owePaymentBack(db, { paymentId: order.payment_id, orderId: order.id, reason: APPEAL_REFUND_NOTE, now })
+    } else if (refund > 0) {
       db.prepare('UPDATE users SET score = score + ? WHERE id = ?').run(refund, order.user_id)
       const balance = (db.prepare('SELECT score FROM users WHERE id = ?').get(order.user_id) as { score: number }).score
       logPoints(db, { userId: order.user_id, change: refund, balance, note: '申诉成功退还积分', orderId: order.id, at: now })

@@ -4,12 +4,12 @@
 // cancels the earlier one, so two payments can never both buy one contact.
 import { ApiError, type UserRow } from '../api'
 import type { DB } from '../db'
-import { checkoutPeople, checkoutRefusal, TEXT_NOT_ENOUGH_POINTS, type CheckoutPayType } from '../rules/checkout'
+import { checkoutPeople, checkoutRefusal, TEXT_CONTACT_HELD, TEXT_NOT_ENOUGH_POINTS, type CheckoutPayType } from '../rules/checkout'
 import { OWNER_JOB, type JobKind } from '../rules/jobs'
 import { blockingType, priceOf, purchaseNote, purchaseVerdict } from '../rules/purchase'
 import { logPoints } from './integral'
-import { countBuyer, findOrder, insertOrder, purchaseFacts } from './orders'
-import { cancelPayment, createPayment, onPaymentPaid, type PaymentOrder, type PaymentRow } from './payments'
+import { cancelPendingContactPayments, countBuyer, findOrder, insertOrder, purchaseFacts } from './orders'
+import { createPayment, onPaymentPaid, type PaymentOrder, type PaymentRow } from './payments'
 import { takePoints, userById } from './users'
 
 export const CONTACT_PAYMENT = 'contact'
@@ -40,21 +40,14 @@ function workersWanted(db: DB, taskId: number): number {
   return r?.max_order_num ?? 0
 }
 
-/** Writes the order of a settled checkout: order, buyer count and, for points, the ledger line. */
-function writeOrder(db: DB, c: { userId: number; kind: JobKind; taskId: number; people: number; points: number; now?: Date }): number {
-  const orderId = insertOrder(db, { userId: c.userId, kind: c.kind, taskId: c.taskId, integral: c.points, at: c.now })
+/** Writes the order of a settled checkout (its payment, when bought with money). */
+function writeOrder(
+  db: DB,
+  c: { userId: number; kind: JobKind; taskId: number; people: number; points: number; paymentId?: number; now?: Date },
+): number {
+  const orderId = insertOrder(db, { userId: c.userId, kind: c.kind, taskId: c.taskId, integral: c.points, paymentId: c.paymentId, at: c.now })
   if (c.people > 1) db.prepare('UPDATE orders SET people_num = ? WHERE id = ?').run(c.people, orderId)
   return orderId
-}
-
-function cancelPending(db: DB, userId: number, kind: JobKind, taskId: number): void {
-  const pending = db
-    .prepare(
-      `SELECT p.order_no FROM checkout_payments c JOIN payments p ON p.id = c.payment_id
-       WHERE c.user_id = ? AND c.task_type = ? AND c.task_id = ? AND p.status = 'pending'`,
-    )
-    .all(userId, kind, taskId) as { order_no: string }[]
-  for (const p of pending) cancelPayment(db, p.order_no)
 }
 
 export function checkout(db: DB, user: UserRow, req: CheckoutRequest): CheckoutResult {
@@ -77,11 +70,11 @@ export function checkout(db: DB, user: UserRow, req: CheckoutRequest): CheckoutR
       const orderId = writeOrder(db, { userId: user.id, kind: req.kind, taskId: req.taskId, people, points, now })
       if (!countBuyer(db, req.kind, req.taskId)) throw checkoutRefusal('finish')
       if (points > 0) logPoints(db, { userId: user.id, change: -points, balance: fresh.score - points, note: purchaseNote(req.kind), orderId, at: now })
-      cancelPending(db, user.id, req.kind, req.taskId)
+      cancelPendingContactPayments(db, user.id, req.kind, req.taskId)
       return { pay_result: true, pay_params: '' }
     }
 
-    cancelPending(db, user.id, req.kind, req.taskId)
+    cancelPendingContactPayments(db, user.id, req.kind, req.taskId)
     const order = createPayment(db, {
       user_id: user.id,
       provider: req.payType,
@@ -107,14 +100,16 @@ export function checkout(db: DB, user: UserRow, req: CheckoutRequest): CheckoutR
 /**
  * A contact payment settled at the cashier: the order is written now. The money is taken, so the
  * order stands even when the last place went to somebody else in the meantime (the buyer count may
- * then pass the limit by the one who paid), and a contact bought meanwhile is not written twice.
+ * then pass the limit by the one who paid). A contact the user holds already is not sold again:
+ * the refusal makes the cashier cancel the payment instead of taking the money for nothing.
  */
 export function settleCheckout(db: DB, payment: PaymentRow): void {
   const c = db.prepare('SELECT * FROM checkout_payments WHERE payment_id = ?').get(payment.id) as
     | { user_id: number; task_type: JobKind; task_id: number; people_num: number; points: number }
     | undefined
-  if (!c || findOrder(db, c.user_id, c.task_type, c.task_id)) return
-  writeOrder(db, { userId: c.user_id, kind: c.task_type, taskId: c.task_id, people: c.people_num, points: c.points })
+  if (!c) return
+  if (findOrder(db, c.user_id, c.task_type, c.task_id)) throw new ApiError(409, TEXT_CONTACT_HELD)
+  writeOrder(db, { userId: c.user_id, kind: c.task_type, taskId: c.task_id, people: c.people_num, points: c.points, paymentId: payment.id })
   const table = c.task_type === OWNER_JOB ? 'tasks' : 'taskworkers'
   db.prepare(`UPDATE ${table} SET buyer_count = buyer_count + 1 WHERE id = ?`).run(c.task_id)
 }

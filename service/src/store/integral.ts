@@ -15,3 +15,16 @@ export function logPoints(
     sqlNow(e.at),
   )
 }
+
+/**
+ * Sets a balance to `to` and writes the difference as a ledger row, together, so the ledger still
+ * adds up to the balance (the test helpers' way of giving an account the points a test needs).
+ */
+export function adjustPoints(db: DB, userId: number, to: number, note: string): void {
+  db.transaction(() => {
+    const row = db.prepare('SELECT score FROM users WHERE id = ?').get(userId) as { score: number } | undefined
+    if (!row || row.score === to) return
+    db.prepare('UPDATE users SET score = ? WHERE id = ?').run(to, userId)
+    logPoints(db, { userId, change: to - row.score, balance: to, note, orderId: null })
+  })()
+}

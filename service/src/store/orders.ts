@@ -17,6 +17,7 @@ import { checkStatusMove, kindOf, ORDER_MISSING, REFUND } from '../rules/orders'
 import { buyerSourcesOf } from '../rules/states'
 import { sqlNow } from './dates'
 import { logPoints } from './integral'
+import { cancelPayment } from './payments'
 import { settingNumber } from './sysconfig'
 import { takePoints, userById } from './users'
 
@@ -32,6 +33,8 @@ export interface OrderRow {
   refund_status: number
   /** workers of a recruitment bought with the order */
   people_num: number
+  /** the cashier payment that bought it; null when bought with points */
+  payment_id: number | null
   created_at: string
   updated_at: string
 }
@@ -62,12 +65,29 @@ export function holdsContact(db: DB, userId: number | null | undefined, kind: Jo
   return job.user_id === userId || hasBought(db, userId, kind, job.id)
 }
 
-export function insertOrder(db: DB, o: { userId: number; kind: JobKind; taskId: number; integral: number; at?: Date }): number {
+export function insertOrder(
+  db: DB,
+  o: { userId: number; kind: JobKind; taskId: number; integral: number; paymentId?: number | null; at?: Date },
+): number {
   const stamp = sqlNow(o.at)
   const r = db
-    .prepare('INSERT INTO orders (user_id, task_type, task_id, integral, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?)')
-    .run(o.userId, o.kind, o.taskId, o.integral, stamp, stamp)
+    .prepare('INSERT INTO orders (user_id, task_type, task_id, integral, payment_id, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+    .run(o.userId, o.kind, o.taskId, o.integral, o.paymentId ?? null, stamp, stamp)
   return Number(r.lastInsertRowid)
+}
+
+/**
+ * Cancels the user's pending cashier payments for a contact (the checkout's), once the contact is
+ * bought another way: an old cashier page must not take money for a contact already held.
+ */
+export function cancelPendingContactPayments(db: DB, userId: number, kind: JobKind, taskId: number): void {
+  const pending = db
+    .prepare(
+      `SELECT p.order_no FROM checkout_payments c JOIN payments p ON p.id = c.payment_id
+       WHERE c.user_id = ? AND c.task_type = ? AND c.task_id = ? AND p.status = 'pending'`,
+    )
+    .all(userId, kind, taskId) as { order_no: string }[]
+  for (const p of pending) cancelPayment(db, p.order_no)
 }
 
 /**
@@ -115,7 +135,8 @@ export interface PurchaseOptions {
  * Buys the contact for `userId`: takes the price (the VIP price for a VIP) from the points
  * balance, writes the order, counts the buyer and logs the points change, all in one transaction,
  * so a failure anywhere leaves the balance, the order and the job as they were. A second purchase
- * of the same contact answers with the order already made and charges nothing.
+ * of the same contact answers with the order already made and charges nothing, and a checkout
+ * payment of the contact still pending is cancelled, so the contact is never paid for twice.
  */
 export function purchase(db: DB, userId: number, kind: JobKind, taskId: number, o: PurchaseOptions = {}): PurchaseResult {
   const now = o.now ?? new Date()
@@ -134,6 +155,7 @@ export function purchase(db: DB, userId: number, kind: JobKind, taskId: number, 
     const orderId = insertOrder(db, { userId, kind, taskId, integral: price, at: now })
     if (!countBuyer(db, kind, taskId)) throw purchaseRefusal('finish')
     if (price > 0) logPoints(db, { userId, change: -price, balance: user.score - price, note: purchaseNote(kind), orderId, at: now })
+    cancelPendingContactPayments(db, userId, kind, taskId)
     return { pay_result: true, order_id: orderId, type: '', integral: price }
   })()
 }

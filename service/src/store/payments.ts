@@ -5,7 +5,8 @@
 // in the same transaction. The status moves are those of PAYMENT_STATES.
 import crypto from 'node:crypto'
 import type { DB } from '../db'
-import { PAYMENT_STATES, sourcesOf, type PaymentStatus } from '../rules/states'
+import { PAYMENT_REFUND_STATES, PAYMENT_STATES, sourcesOf, type PaymentRefundStatus, type PaymentStatus } from '../rules/states'
+import { sqlNow } from './dates'
 
 export type Provider = 'wxpay' | 'alipay'
 export const PROVIDERS: readonly Provider[] = ['wxpay', 'alipay']
@@ -130,4 +131,46 @@ export function cancelPendingPayments(db: DB, p: { user_id: number; kind: string
   return db
     .prepare(`UPDATE payments SET status = 'cancelled' WHERE user_id = ? AND kind = ?${byRef} AND status IN (${from.map(() => '?').join(', ')})`)
     .run(...args).changes
+}
+
+// ---- money owed back (table `payment_refunds`; moves of PAYMENT_REFUND_STATES) ----
+
+export interface PaymentRefundRow {
+  id: number
+  payment_id: number
+  user_id: number
+  order_id: number | null
+  amount_fen: number
+  reason: string
+  status: PaymentRefundStatus
+  created_at: string
+  refunded_at: string | null
+}
+
+/**
+ * Records that a paid payment is owed back whole to its payer; the cashier that took it pays it
+ * out (`settleRefund`). A payment is owed back once: a second call finds the first record.
+ */
+export function owePaymentBack(db: DB, p: { paymentId: number; orderId: number | null; reason: string; now?: Date }): PaymentRefundRow {
+  const payment = db.prepare("SELECT * FROM payments WHERE id = ? AND status = 'paid'").get(p.paymentId) as PaymentRow | undefined
+  if (!payment) throw new Error(`payment ${p.paymentId} is not a paid payment`)
+  db.prepare(
+    `INSERT INTO payment_refunds (payment_id, user_id, order_id, amount_fen, reason, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT (payment_id) DO NOTHING`,
+  ).run(payment.id, payment.user_id, p.orderId, payment.amount_fen, p.reason, sqlNow(p.now))
+  return refundOfPayment(db, payment.id)!
+}
+
+export function refundOfPayment(db: DB, paymentId: number): PaymentRefundRow | undefined {
+  return db.prepare('SELECT * FROM payment_refunds WHERE payment_id = ?').get(paymentId) as PaymentRefundRow | undefined
+}
+
+/** The cashier pays the money back (pending → refunded, once); true when it moved. */
+export function settleRefund(db: DB, refundId: number, now: Date = new Date()): boolean {
+  const from = sourcesOf(PAYMENT_REFUND_STATES, 'refunded')
+  return (
+    db
+      .prepare(`UPDATE payment_refunds SET status = 'refunded', refunded_at = ? WHERE id = ? AND status IN (${from.map(() => '?').join(', ')})`)
+      .run(sqlNow(now), refundId, ...from).changes === 1
+  )
 }

@@ -5,10 +5,13 @@
 // listed when its payment settles. A poster has at most one such pending job of each kind: a
 // retry updates it and cancels its earlier pending payment in the same transaction, so however
 // the payments end, one job is listed and one payment is settled.
+import { ApiError } from '../api'
 import type { DB } from '../db'
+import { fenOf, POSTING_MESSAGES } from '../rules/posting'
 import { JOB_STATES, sourcesOf, type JobStatus } from '../rules/states'
 import { sqlNow } from './dates'
 import { cancelPayment, createPayment, onPaymentPaid, type PaymentOrder, type Provider } from './payments'
+import { setting } from './sysconfig'
 
 export const OWNER_JOB_FEE_KIND = 'task_publish'
 export const RECRUITMENT_FEE_KIND = 'taskworker_publish'
@@ -97,8 +100,17 @@ function listJob(db: DB, table: Table, id: number, now: Date): boolean {
 onPaymentPaid(OWNER_JOB_FEE_KIND, (db, p) => {
   if (p.ref_id !== null) listJob(db, 'tasks', p.ref_id, new Date())
 })
+/**
+ * A recruitment's fee settled: the job is listed only when the payment is what the job costs as it
+ * stands (workers wanted times the fee per worker). A job changed after its fee was ordered is not
+ * listed for the old amount: the refusal makes the cashier cancel the payment, nothing is taken.
+ */
 onPaymentPaid(RECRUITMENT_FEE_KIND, (db, p) => {
-  if (p.ref_id !== null) listJob(db, 'taskworkers', p.ref_id, new Date())
+  if (p.ref_id === null) return
+  const job = db.prepare('SELECT max_order_num FROM taskworkers WHERE id = ?').get(p.ref_id) as { max_order_num: number } | undefined
+  const perFen = fenOf(setting(db, 'gongren_pay_money'))
+  if (!job || perFen === null || p.amount_fen !== perFen * job.max_order_num) throw new ApiError(409, POSTING_MESSAGES.feeChanged)
+  listJob(db, 'taskworkers', p.ref_id, new Date())
 })
 
 /** A free owner job, listed at once. */
@@ -127,9 +139,16 @@ export function payForOwnerJob(db: DB, job: OwnerJobPosting, fee: FeeOrder, now:
   })()
 }
 
-/** The poster's pending recruitment, new or brought up to `job`; its id. */
+/**
+ * The poster's pending recruitment, new or brought up to `job`; its id. A fee ordered for the job
+ * as it was is cancelled with the change: it paid for other fields (another number of workers).
+ */
 export function pendingRecruitment(db: DB, job: RecruitmentPosting, now: Date = new Date()): number {
-  return db.transaction(() => pendingJob(db, 'taskworkers', RECRUITMENT_COLUMNS, job, now))()
+  return db.transaction(() => {
+    const id = pendingJob(db, 'taskworkers', RECRUITMENT_COLUMNS, job, now)
+    cancelPendingPayments(db, RECRUITMENT_FEE_KIND, id)
+    return id
+  })()
 }
 
 /** A fresh payment of a pending recruitment's fee; the earlier pending payment of it is cancelled. */

@@ -51,13 +51,15 @@ export interface LedgerRow {
   change: number
   balance: number
   note: string
+  /** the bought contact a purchase, a refund or an appeal was about; null for the rest */
+  order_id: number | null
   created_at: string
 }
 
 /** One page of the user's ledger, newest first, and the number of rows in all. */
 export function ledgerPage(db: DB, userId: number, page: number, perPage: number): { rows: LedgerRow[]; total: number } {
   const rows = db
-    .prepare('SELECT id, change, balance, note, created_at FROM integral_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
+    .prepare('SELECT id, change, balance, note, order_id, created_at FROM integral_log WHERE user_id = ? ORDER BY id DESC LIMIT ? OFFSET ?')
     .all(userId, perPage, (page - 1) * perPage) as LedgerRow[]
   const { n } = db.prepare('SELECT COUNT(*) AS n FROM integral_log WHERE user_id = ?').get(userId) as { n: number }
   return { rows, total: n }

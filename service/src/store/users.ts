@@ -28,10 +28,6 @@ export function takePoints(db: DB, userId: number, points: number): boolean {
   return db.prepare('UPDATE users SET score = score - ? WHERE id = ? AND score >= ?').run(points, userId, points).changes === 1
 }
 
-export function setPoints(db: DB, userId: number, points: number): void {
-  db.prepare('UPDATE users SET score = ? WHERE id = ?').run(points, userId)
-}
-
 /** Ends a pending deposit refund application; false when none was pending. */
 export function withdrawDepositRefund(db: DB, userId: number): boolean {
   return (
