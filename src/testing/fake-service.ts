@@ -1,0 +1,96 @@
+// A stand-in for the service, answering by endpoint and keeping what was sent, at either of the
+// two places a spec can cut the app off from the network:
+//   the request client: vi.mock('@/common/tools/request', () => ({ postData: service.postData }))
+//   the transport:      vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: service.request }))
+// (`service` imported statically from this module: the factories run after the imports.)
+// At the request client the replies are handed over as they are; at the transport they are
+// enciphered, and the request's envelope is deciphered to learn its path and parameters.
+import { vi } from 'vitest'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { aes_decrypt } from '@/common/tools/cipher'
+import { httpReply } from './replies'
+
+/** The call ends without a reply: the request client rejects with false, the transport fails. */
+export const NO_REPLY = Symbol('no reply')
+
+type params = Record<string, unknown>
+/** A reply, a function of the parameters giving one (or a promise of one), or NO_REPLY. */
+export type Answer = unknown
+
+export interface SentRequest {
+  path: string
+  params: params
+}
+
+export function fakeService() {
+  const answers = new Map<string, Answer[]>()
+  let fallback: ((path: string, p: params) => Answer) | null = null
+  const sent: SentRequest[] = []
+
+  async function reply(path: string, p: params): Promise<unknown> {
+    const queue = answers.get(path)
+    let next: Answer
+    if (queue?.length) next = queue.length > 1 ? queue.shift() : queue[0]
+    else if (fallback) next = fallback(path, p)
+    else throw new Error(`no answer for ${path} ${JSON.stringify(p)}`)
+    if (typeof next === 'function') next = await (next as (p: params) => unknown)(p)
+    return next
+  }
+
+  const postData = vi.fn(async (path: string, p: params | '' = ''): Promise<unknown> => {
+    // A copy: the real client completes the caller's record in place, and callers reuse theirs.
+    const copy = p === '' ? {} : { ...p }
+    sent.push({ path, params: copy })
+    const r = await reply(path, copy)
+    if (r === NO_REPLY) throw false
+    return r
+  })
+
+  const request = vi.fn(async (o: HttpRequest): Promise<HttpResponse> => {
+    const path = new URL(o.url, 'http://service').pathname
+    const p = aes_decrypt<params>((JSON.parse(o.body ?? '{}') as { apiParams: string }).apiParams)
+    sent.push({ path, params: p })
+    const r = await reply(path, p)
+    if (r === NO_REPLY) return { status: 500, text: 'Internal Server Error' }
+    return httpReply(r)
+  })
+
+  return {
+    postData,
+    request,
+    /** What was sent, in order (through either stand-in's own answering). */
+    sent,
+    /**
+     * Queues replies for a path: each call takes the next, the last one stays for every call
+     * after it.
+     */
+    answer(path: string, ...replies: Answer[]): void {
+      answers.set(path, replies)
+    },
+    /** How any path without queued replies is answered (by default such a call fails the test). */
+    otherwise(fn: ((path: string, p: params) => Answer) | null): void {
+      fallback = fn
+    },
+    paths(): string[] {
+      return sent.map((s) => s.path)
+    },
+    /** The deciphered parameters of a request that reached the transport (the last by default). */
+    paramsAt(call = -1): params {
+      const o = request.mock.calls.at(call)![0]
+      return aes_decrypt<params>((JSON.parse(o.body!) as { apiParams: string }).apiParams)
+    },
+    /** Back to no answers, nothing sent, both stand-ins answering from the table again. */
+    reset(): void {
+      answers.clear()
+      fallback = null
+      sent.length = 0
+      postData.mockReset()
+      request.mockReset()
+    },
+  }
+}
+
+export type FakeService = ReturnType<typeof fakeService>
+
+/** The one service of a spec file (each file runs over its own modules). */
+export const service = fakeService()
