@@ -11,12 +11,12 @@ import { cacheKey, getParam } from '@/common/tools/envelope'
 import { postData } from '@/common/tools/request'
 import { api, type Endpoint } from '@/api'
 import { declaredEndpoints, endpointAt, enterEndpoint, isCacheable } from './endpoint'
+import { resetUi, ui } from '@/testing'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: ui.showToast, hideLoading: ui.hideLoading }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
@@ -59,7 +59,7 @@ beforeEach(() => {
   clearStorageSync()
   forceNetworkType('wifi')
   http.request.mockReset()
-  ui.showToast.mockReset()
+  resetUi()
 })
 
 describe('the catalogue', () => {

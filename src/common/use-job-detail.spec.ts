@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { ui } from '@/testing'
 
 // The service, the navigation and the device are replaced: each test says what the service
 // answers per path and looks at what was sent and where the user was led.
@@ -28,13 +29,7 @@ const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBac
 vi.mock('@/platform/nav', () => nav)
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/device', () => device)
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { useJobDetail } = await import('./use-job-detail')
 

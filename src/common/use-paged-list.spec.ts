@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { request_params } from '@/api/records'
 import { api } from '@/api'
+import { resetUi, ui as uiSpy } from '@/testing'
 
 const sent: { path: string; params: request_params }[] = []
 let replies: (() => Promise<unknown>)[] = []
@@ -18,11 +19,16 @@ vi.mock('@/common/tools', () => ({
 
 // The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
 vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
-const ui = vi.hoisted(() => ({ shown: 0, hidden: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showLoading: vi.fn(() => void ui.shown++),
-  hideLoading: vi.fn(() => void ui.hidden++),
-}))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
+// How often the indicator was asked up and down.
+const ui = {
+  get shown() {
+    return uiSpy.showLoading.mock.calls.length
+  },
+  get hidden() {
+    return uiSpy.hideLoading.mock.calls.length
+  },
+}
 
 const { usePagedList, LOADING_DELAY_MS } = await import('./use-paged-list')
 
@@ -53,8 +59,7 @@ function script(r: Reply): () => Promise<unknown> {
 beforeEach(() => {
   sent.length = 0
   replies = []
-  ui.shown = 0
-  ui.hidden = 0
+  resetUi()
 })
 
 // The home feed: `is_local` goes with every page and comes back with every reply.

@@ -2,13 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { checkMobile } from '@/common/tools/device'
 import { useSmsCountdown } from './use-sms-countdown'
+import { resetUi, ui } from '@/testing'
 
 const tools = vi.hoisted(() => ({ postData: vi.fn(), checkMobile: (_s: string): boolean => true }))
 vi.mock('@/common/tools', () => ({ tools }))
 // The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
 vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
-const ui = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 let mobile = '13912345678'
 
@@ -28,7 +28,7 @@ beforeEach(() => {
   tools.checkMobile = checkMobile
   tools.postData.mockReset()
   tools.postData.mockResolvedValue({ code: 200, message: '验证码已发送', data: null })
-  ui.showModal.mockClear()
+  resetUi()
   mobile = '13912345678'
 })
 afterEach(() => vi.useRealTimers())

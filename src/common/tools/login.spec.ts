@@ -8,11 +8,11 @@ import { setCarrierPlugin } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt } from './cipher'
 import { aliyun_login, login_alert } from './login'
+import { resetUi, ui } from '@/testing'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), setKeepScreenOn: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), onTabBarMidButtonTap: vi.fn() }))
 vi.mock('@/platform/nav', () => nav)
 
@@ -54,7 +54,7 @@ beforeEach(() => {
   clearStorageSync()
   forceNetworkType('wifi')
   http.request.mockReset()
-  ui.showToast.mockClear()
+  resetUi()
   nav.navigateTo.mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })

@@ -12,12 +12,12 @@ import { sendEarly } from '@/platform/http'
 import { cacheKey, getParam } from './envelope'
 // The request path learns from the catalogue which paths are reads (cached) and which are writes.
 import '@/api'
+import { resetUi, ui } from '@/testing'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: ui.showToast, hideLoading: ui.hideLoading }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: nav.navigateTo }))
@@ -51,8 +51,7 @@ beforeEach(() => {
   clearStorageSync()
   forceNetworkType('wifi')
   http.request.mockReset()
-  ui.showToast.mockReset()
-  ui.hideLoading.mockReset()
+  resetUi()
   nav.navigateTo.mockClear()
   bindTools({})
 })

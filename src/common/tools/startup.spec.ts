@@ -10,12 +10,12 @@ import { aes_decrypt, aes_encrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
 import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
+import { resetUi, ui } from '@/testing'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), setKeepScreenOn: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const nav = vi.hoisted(() => {
   const handlers = new Set<() => void>()
@@ -50,7 +50,7 @@ beforeEach(() => {
   clearStorageSync()
   forceNetworkType('wifi')
   http.request.mockReset()
-  ui.showToast.mockClear()
+  resetUi()
   nav.navigateTo.mockClear()
   bindTools({})
   vi.spyOn(console, 'error').mockImplementation(() => {})

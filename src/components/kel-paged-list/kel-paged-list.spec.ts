@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import type { request_params } from '@/api/records'
+import { ui } from '@/testing'
 
 // The service is a script of replies, one per request, each released by the test when it likes.
 const sent: request_params[] = []
@@ -30,8 +31,7 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/nav', () => nav)
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const network = vi.hoisted(() => ({ type: 'wifi' }))
 vi.mock('@/platform/network', () => ({ getNetworkType: async () => network.type }))

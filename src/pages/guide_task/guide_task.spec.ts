@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetUi, ui } from '@/testing'
 
 // The service's answers, per path; the quiz has two questions.
 const replies = new Map<string, unknown>()
@@ -19,8 +20,7 @@ const nav = vi.hoisted(() => ({
   onLoad: (fn: () => void) => hooks.load.push(fn),
 }))
 vi.mock('@/platform/nav', () => nav)
-const ui = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 // The result popup's shell takes focus through the layer stack, which needs no page here.
 vi.mock('@/platform/layers', () => ({ openLayer: () => ({ close: () => {} }) }))
 
@@ -44,7 +44,7 @@ beforeEach(() => {
   })
   nav.redirectTo.mockClear()
   nav.navigateBack.mockClear()
-  ui.showModal.mockClear()
+  resetUi()
 })
 
 async function passQuiz() {

@@ -14,7 +14,7 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(async () => {}),
 }))
 vi.mock('@/platform/nav', () => nav)
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { default: GongrenSure } = await import('./gongren_sure.vue')
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { resetUi, ui } from '@/testing'
 
 // What the orders tab asks the service for as the user moves through its header, and what a
 // progress report does. The service answers one order per list.
@@ -37,8 +38,7 @@ vi.mock('@/platform/nav', () => ({
   onPullDownRefresh: () => {},
   onNavigationBarButtonTap: () => {},
 }))
-const ui = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: ui.showModal }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { default: OrderScreen } = await import('./order.vue')
 
@@ -49,7 +49,7 @@ beforeEach(() => {
   store.update_userinfo({ id: 5 } as never)
   sent.length = 0
   hooks.load.length = 0
-  ui.showModal.mockClear()
+  resetUi()
   tools.postData.mockImplementation(async (path: string, params: Record<string, unknown>) => {
     sent.push([path, params])
     if (path === '/api/order/setStatus') return setStatusReply

@@ -23,7 +23,7 @@ vi.mock('@/platform/nav', () => ({
   showTabBar: vi.fn(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
 }))
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 vi.mock('@/platform/layers', () => ({ openLayer: () => ({ close: () => {} }) }))
 
 const { default: Apply } = await import('./apply.vue')
