@@ -1,8 +1,9 @@
 // A stand-in for the service, answering by endpoint and keeping what was sent, at either of the
-// two places a spec can cut the app off from the network:
-//   the request client: vi.mock('@/common/tools/request', () => ({ postData: service.postData }))
-//   the transport:      vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: service.request }))
-// (`service` imported statically from this module: the factories run after the imports.)
+// two places a spec can cut the app off from the network (the mounts are modules of their own, so
+// the hoisted vi.mock factories can import them whatever the spec imports first):
+//   the request client: vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+//   the transport:      vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
+// Both hand the calls to `service`, the one of the spec file (import it from '@/testing').
 // At the request client the replies are handed over as they are; at the transport they are
 // enciphered, and the request's envelope is deciphered to learn its path and parameters.
 import { vi } from 'vitest'
@@ -20,6 +21,12 @@ export type Answer = unknown
 export interface SentRequest {
   path: string
   params: params
+}
+
+/** The path and the deciphered parameters of a request as the transport got it. */
+function opened(o: HttpRequest): SentRequest {
+  const path = new URL(o.url, 'http://service').pathname
+  return { path, params: aes_decrypt<params>((JSON.parse(o.body ?? '{}') as { apiParams: string }).apiParams) }
 }
 
 export function fakeService() {
@@ -47,9 +54,7 @@ export function fakeService() {
   })
 
   const request = vi.fn(async (o: HttpRequest): Promise<HttpResponse> => {
-    const path = new URL(o.url, 'http://service').pathname
-    const p = aes_decrypt<params>((JSON.parse(o.body ?? '{}') as { apiParams: string }).apiParams)
-    sent.push({ path, params: p })
+    const { path, params: p } = opened(o)
     const r = await reply(path, p)
     if (r === NO_REPLY) return { status: 500, text: 'Internal Server Error' }
     return httpReply(r)
@@ -58,7 +63,7 @@ export function fakeService() {
   return {
     postData,
     request,
-    /** What was sent, in order (through either stand-in's own answering). */
+    /** What reached the request client, in order (copies, as it was at the call). */
     sent,
     /**
      * Queues replies for a path: each call takes the next, the last one stays for every call
@@ -71,13 +76,20 @@ export function fakeService() {
     otherwise(fn: ((path: string, p: params) => Answer) | null): void {
       fallback = fn
     },
+    /** The paths that reached the request client, in order. */
     paths(): string[] {
       return sent.map((s) => s.path)
     },
-    /** The deciphered parameters of a request that reached the transport (the last by default). */
+    /**
+     * What reached the transport, in order, deciphered: every call of `request`, also those a test
+     * answered itself (`service.request.mockResolvedValue(...)`).
+     */
+    requests(): SentRequest[] {
+      return request.mock.calls.map(([o]) => opened(o))
+    },
+    /** The deciphered parameters of one request that reached the transport (the last by default). */
     paramsAt(call = -1): params {
-      const o = request.mock.calls.at(call)![0]
-      return aes_decrypt<params>((JSON.parse(o.body!) as { apiParams: string }).apiParams)
+      return opened(request.mock.calls.at(call)![0]).params
     },
     /** Back to no answers, nothing sent, both stand-ins answering from the table again. */
     reset(): void {
