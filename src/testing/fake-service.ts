@@ -18,43 +18,41 @@ type params = Record<string, unknown>
 /** A reply, a function of the parameters giving one (or a promise of one), or NO_REPLY. */
 export type Answer = unknown
 
-export interface SentRequest {
-  path: string
-  params: params
-}
+/** A request as the service got it: its path and a copy of its parameters ('' for none given). */
+export type SentRequest = [path: string, params: params | '']
 
 /** The path and the deciphered parameters of a request as the transport got it. */
-function opened(o: HttpRequest): SentRequest {
+function opened(o: HttpRequest): [path: string, params: params] {
   const path = new URL(o.url, 'http://service').pathname
-  return { path, params: aes_decrypt<params>((JSON.parse(o.body ?? '{}') as { apiParams: string }).apiParams) }
+  return [path, aes_decrypt<params>((JSON.parse(o.body ?? '{}') as { apiParams: string }).apiParams)]
 }
 
 export function fakeService() {
   const answers = new Map<string, Answer[]>()
-  let fallback: ((path: string, p: params) => Answer) | null = null
+  let fallback: ((path: string, p: params | '') => Answer) | null = null
   const sent: SentRequest[] = []
 
-  async function reply(path: string, p: params): Promise<unknown> {
+  async function reply(path: string, p: params | ''): Promise<unknown> {
     const queue = answers.get(path)
     let next: Answer
     if (queue?.length) next = queue.length > 1 ? queue.shift() : queue[0]
     else if (fallback) next = fallback(path, p)
     else throw new Error(`no answer for ${path} ${JSON.stringify(p)}`)
-    if (typeof next === 'function') next = await (next as (p: params) => unknown)(p)
+    if (typeof next === 'function') next = await (next as (p: params | '') => unknown)(p)
     return next
   }
 
   const postData = vi.fn(async (path: string, p: params | '' = ''): Promise<unknown> => {
     // A copy: the real client completes the caller's record in place, and callers reuse theirs.
-    const copy = p === '' ? {} : { ...p }
-    sent.push({ path, params: copy })
+    const copy = p === '' ? '' : { ...p }
+    sent.push([path, copy])
     const r = await reply(path, copy)
     if (r === NO_REPLY) throw false
     return r
   })
 
   const request = vi.fn(async (o: HttpRequest): Promise<HttpResponse> => {
-    const { path, params: p } = opened(o)
+    const [path, p] = opened(o)
     const r = await reply(path, p)
     if (r === NO_REPLY) return { status: 500, text: 'Internal Server Error' }
     return httpReply(r)
@@ -73,23 +71,23 @@ export function fakeService() {
       answers.set(path, replies)
     },
     /** How any path without queued replies is answered (by default such a call fails the test). */
-    otherwise(fn: ((path: string, p: params) => Answer) | null): void {
+    otherwise(fn: ((path: string, p: params | '') => Answer) | null): void {
       fallback = fn
     },
     /** The paths that reached the request client, in order. */
     paths(): string[] {
-      return sent.map((s) => s.path)
+      return sent.map(([path]) => path)
     },
     /**
      * What reached the transport, in order, deciphered: every call of `request`, also those a test
      * answered itself (`service.request.mockResolvedValue(...)`).
      */
-    requests(): SentRequest[] {
+    requests(): [path: string, params: params][] {
       return request.mock.calls.map(([o]) => opened(o))
     },
     /** The deciphered parameters of one request that reached the transport (the last by default). */
     paramsAt(call = -1): params {
-      return opened(request.mock.calls.at(call)![0]).params
+      return opened(request.mock.calls.at(call)![0])[1]
     },
     /** Back to no answers, nothing sent, both stand-ins answering from the table again. */
     reset(): void {

@@ -34,7 +34,7 @@ function serviceAnswers(onekey: { code: number; message: string; data: unknown }
 }
 
 function sent(path: string): Record<string, unknown>[] {
-  return http.requests().filter((r) => r.path === path).map((r) => r.params)
+  return http.requests().filter(([p]) => p === path).map(([, params]) => params)
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))

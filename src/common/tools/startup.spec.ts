@@ -34,7 +34,7 @@ const USER = { id: 5, user_nickname: '李师傅', is_vip: 1 }
 
 const reply = (code: number, data: unknown = null): HttpResponse => httpReply({ code, message: '', data })
 
-const sentPaths = (): string[] => http.requests().map((r) => r.path)
+const sentPaths = (): string[] => http.requests().map(([path]) => path)
 
 /** Lets every pending continuation run. */
 const settle = () => new Promise((r) => setTimeout(r, 0))
