@@ -4,11 +4,11 @@ import { md5 } from '@/common/tools/cipher'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import CityList from './city_list.vue'
 import type { Rect } from '@/platform/ui'
-import { resetUi, ui } from '@/testing'
+import { resetUi, service, ui, type FakeService } from '@/testing'
 
 const m = vi.hoisted(() => ({
   getPositionInfo: vi.fn(),
-  postData: vi.fn(),
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
   navigateBack: vi.fn(() => Promise.resolve()),
   emit: vi.fn(),
   hooks: {} as Record<string, () => void>,
@@ -18,8 +18,8 @@ vi.mock('@/common/tools', async () => {
   const { md5 } = await import('@/common/tools/cipher')
   return { tools: { getPositionInfo: m.getPositionInfo, postData: m.postData, md5 } }
 })
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+m.postData = service.postData
 vi.mock('@/platform/nav', () => ({
   onLoad: (fn: () => void) => fn(),
   onPullDownRefresh: (fn: () => void) => (m.hooks.refresh = fn),
@@ -46,7 +46,8 @@ async function open() {
 
 beforeEach(() => {
   clearStorageSync()
-  for (const f of [m.getPositionInfo, m.postData, m.navigateBack, m.emit]) f.mockClear()
+  for (const f of [m.getPositionInfo, m.navigateBack, m.emit]) f.mockClear()
+  service.reset()
   resetUi()
   // The indexed list starts 200 px down the screen; it is given the height below that.
   ui.measure.mockReturnValue({ top: 200 } as Rect)
