@@ -1,10 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
-import { ui } from '@/testing'
+import { service as req, ui } from '@/testing'
 
-const req = vi.hoisted(() => ({ postData: vi.fn() }))
-vi.mock('./request', () => req)
+vi.mock('./request', () => import('@/testing/request-client'))
 vi.mock('./startup', () => ({ registerStartupDuty: vi.fn() }))
 
 vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
