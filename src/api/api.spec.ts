@@ -8,7 +8,7 @@ import { cacheKey, getParam } from '@/common/tools/envelope'
 import { postData } from '@/common/tools/request'
 import { api, type Endpoint } from '@/api'
 import { declaredEndpoints, endpointAt, enterEndpoint, isCacheable } from './endpoint'
-import { httpReply as answer, resetStores, resetUi, service as http, ui } from '@/testing'
+import { httpReply as answer, resetKit, service as http, ui } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
@@ -47,10 +47,8 @@ function replyKeys(): string[] {
 }
 
 beforeEach(() => {
-  resetStores()
+  resetKit()
   forceNetworkType('wifi')
-  http.reset()
-  resetUi()
 })
 
 describe('the catalogue', () => {

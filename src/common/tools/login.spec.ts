@@ -4,7 +4,7 @@ import { CARRIER, type CarrierPlugin, type CarrierResult } from '@/platform/carr
 import { setCarrierPlugin } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { aliyun_login, login_alert } from './login'
-import { ok, resetStores, resetUi, service as http, ui } from '@/testing'
+import { ok, resetKit, service as http, ui } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
@@ -40,10 +40,8 @@ function sent(path: string): Record<string, unknown>[] {
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  resetStores()
+  resetKit()
   forceNetworkType('wifi')
-  http.reset()
-  resetUi()
   nav.navigateTo.mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })

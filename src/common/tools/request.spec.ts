@@ -11,7 +11,7 @@ import { sendEarly } from '@/platform/http'
 import { cacheKey, getParam } from './envelope'
 // The request path learns from the catalogue which paths are reads (cached) and which are writes.
 import '@/api'
-import { httpReply as answer, resetStores, resetUi, service as http, ui } from '@/testing'
+import { httpReply as answer, resetKit, service as http, ui } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
@@ -38,10 +38,8 @@ function replyKeys(): string[] {
 }
 
 beforeEach(() => {
-  resetStores()
+  resetKit()
   forceNetworkType('wifi')
-  http.reset()
-  resetUi()
   nav.navigateTo.mockClear()
   bindTools({})
 })

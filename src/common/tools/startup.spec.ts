@@ -10,7 +10,7 @@ import { aes_decrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
 import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
-import { httpReply, resetStores, resetUi, service as http, ui } from '@/testing'
+import { httpReply, resetKit, service as http, ui } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
@@ -41,10 +41,8 @@ const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   resetFirstScreen()
-  resetStores()
+  resetKit()
   forceNetworkType('wifi')
-  http.reset()
-  resetUi()
   nav.navigateTo.mockClear()
   bindTools({})
   vi.spyOn(console, 'error').mockImplementation(() => {})
