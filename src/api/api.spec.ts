@@ -1,22 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import { reactive, toRaw } from 'vue'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
-import { appKeys, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { appKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { aes_encrypt } from '@/common/tools/cipher'
 import { cacheKey, getParam } from '@/common/tools/envelope'
 import { postData } from '@/common/tools/request'
 import { api, type Endpoint } from '@/api'
 import { declaredEndpoints, endpointAt, enterEndpoint, isCacheable } from './endpoint'
+import { httpReply as answer, resetKit, service as http, ui } from '@/testing'
 
-const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
-vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: ui.showToast, hideLoading: ui.hideLoading }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
@@ -42,10 +38,6 @@ function okFor(ep: any_endpoint): Record<string, unknown> {
   return { code: 200, message: '操作成功', ...(value as object) }
 }
 
-function answer(reply: unknown): HttpResponse {
-  return { status: 200, text: aes_encrypt(reply) }
-}
-
 function keyOf(path: string, params: Record<string, unknown>): string {
   return cacheKey(path, getParam({ ...params }))
 }
@@ -55,11 +47,8 @@ function replyKeys(): string[] {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  resetKit()
   forceNetworkType('wifi')
-  http.request.mockReset()
-  ui.showToast.mockReset()
 })
 
 describe('the catalogue', () => {

@@ -1,26 +1,25 @@
 import { createPinia, setActivePinia } from 'pinia'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import type { request_params } from '@/api/records'
+import { service } from '@/testing'
 
+// Every request is answered with `h.reply`.
 const h = vi.hoisted(() => ({
-  sent: [] as { path: string; params: request_params }[],
+  get sent() {
+    return service.sent.map(([path, params]) => ({ path, params }))
+  },
   reply: null as unknown,
   pushed: [] as string[],
   loginPrompts: 0,
 }))
 
-vi.mock('@/common/tools', () => ({
+vi.mock('@/common/tools', async () => ({
   tools: {
-    postData: vi.fn(async (path: string, params: request_params) => {
-      h.sent.push({ path, params: { ...params } })
-      return h.reply
-    }),
+    postData: (await import('@/testing/request-client')).postData,
     login_alert: vi.fn(() => void h.loginPrompts++),
   },
 }))
 vi.mock('@/common/tools/login', async () => ({ login_alert: (await import('@/common/tools')).tools.login_alert }))
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async (url: string) => void h.pushed.push(url)),
 }))
@@ -41,7 +40,8 @@ const ROW = { id: 7, status: 1 }
 beforeEach(() => {
   setActivePinia(createPinia())
   void useStore().login('f'.repeat(64))
-  h.sent.length = 0
+  service.reset()
+  service.otherwise(() => h.reply)
   h.pushed.length = 0
   h.loginPrompts = 0
   h.reply = null

@@ -1,63 +1,42 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { NO_REPLY, ok, refused, resetStores, service, ui } from '@/testing'
 
 // The service, the navigation and the device are replaced: each test says what the service
 // answers per path and looks at what was sent and where the user was led.
-const replies = new Map<string, unknown[]>()
-const sent: [string, unknown][] = []
+const sent = service.sent
 const sys = { is_show_pay: 1, video_status_yezhu: 1, video_url_yezhu: '/v/yezhu.webm', video_status_gongren: 0, video_url_gongren: '' }
 
-vi.mock('@/common/tools', () => ({
+vi.mock('@/common/tools', async () => ({
   tools: {
-    postData: vi.fn(async (path: string, params: unknown) => {
-      sent.push([path, params === '' ? '' : { ...(params as object) }])
-      const queue = replies.get(path) ?? []
-      const next = queue.length > 1 ? queue.shift() : queue[0]
-      if (next === undefined) throw new Error(`no reply for ${path}`)
-      if (next === 'reject') return Promise.reject(false)
-      return next
-    }),
+    postData: (await import('@/testing/request-client')).postData,
     getSysconfig: vi.fn(async () => sys),
     checkMobile: (t: string) => /^(1\d{2})+\d{8}$/.test(t.trim()),
   },
 }))
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(async () => {}) }))
 vi.mock('@/platform/nav', () => nav)
 const device = vi.hoisted(() => ({ makePhoneCall: vi.fn() }))
 vi.mock('@/platform/device', () => device)
-const ui = vi.hoisted(() => ({
-  showToast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  showModal: vi.fn(async () => ({ confirm: true, cancel: false })),
-}))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { useJobDetail } = await import('./use-job-detail')
-
-const ok = (data: unknown) => ({ code: 200, message: '操作成功', data })
-const refused = (code: number, message: string) => ({ code, message, data: null })
 
 const OWNER = { id: 5, name: '林女士', mobile: '139****0000', integral: 20, is_order: 0 }
 const WORKER = { id: 9, cert_type_text: '水电工', contact_mobile: '139****6781', integral: 20, place_point: '' }
 
+/** The replies for a path in turn, the last one for every later call; 'reject': no reply. */
 function answer(path: string, ...r: unknown[]): void {
-  replies.set(path, r)
+  service.answer(path, ...r.map((x) => (x === 'reject' ? NO_REPLY : x)))
 }
 
-function paths(): string[] {
-  return sent.map(([p]) => p)
-}
+const paths = (): string[] => service.paths()
 
 beforeEach(() => {
   // the detail reads the session store (whose follow-up journal a purchase and a call write to)
-  setActivePinia(createPinia())
-  replies.clear()
-  sent.length = 0
-  clearStorageSync()
+  resetStores()
+  service.reset()
   vi.clearAllMocks()
 })
 

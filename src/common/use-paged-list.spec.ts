@@ -1,39 +1,30 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import type { request_params } from '@/api/records'
 import { api } from '@/api'
+import { page, resetUi, service, ui as uiSpy } from '@/testing'
 
+// The service answers the scripted replies in turn, whatever the path.
 const sent: { path: string; params: request_params }[] = []
 let replies: (() => Promise<unknown>)[] = []
 
-vi.mock('@/common/tools', () => ({
-  tools: {
-    postData: vi.fn((path: string, params: request_params) => {
-      sent.push({ path, params: { ...params } })
-      const next = replies.shift()
-      if (!next) throw new Error(`no reply scripted for ${path} ${JSON.stringify(params)}`)
-      return next()
-    }),
+vi.mock('@/common/tools', async () => ({ tools: { postData: (await import('@/testing/request-client')).postData } }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
+// How often the indicator was asked up and down.
+const ui = {
+  get shown() {
+    return uiSpy.showLoading.mock.calls.length
   },
-}))
-
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
-const ui = vi.hoisted(() => ({ shown: 0, hidden: 0 }))
-vi.mock('@/platform/ui', () => ({
-  showLoading: vi.fn(() => void ui.shown++),
-  hideLoading: vi.fn(() => void ui.hidden++),
-}))
+  get hidden() {
+    return uiSpy.hideLoading.mock.calls.length
+  },
+}
 
 const { usePagedList, LOADING_DELAY_MS } = await import('./use-paged-list')
 
 // the rows as the lists read them (both list endpoints' rows have an optional id)
 type Row = { id?: number | string }
 const rows = (...ids: number[]): Row[] => ids.map((id) => ({ id }))
-const page = (current_page: number | string, last_page: number, data: Row[], more: Record<string, unknown> = {}) => ({
-  code: 200,
-  message: '',
-  data: { current_page, last_page, data, ...more },
-})
 
 type Reply = unknown | 'reject'
 type Step = {
@@ -53,8 +44,14 @@ function script(r: Reply): () => Promise<unknown> {
 beforeEach(() => {
   sent.length = 0
   replies = []
-  ui.shown = 0
-  ui.hidden = 0
+  resetUi()
+  service.reset()
+  service.otherwise((path, params) => {
+    sent.push({ path, params: params === '' ? {} : params })
+    const next = replies.shift()
+    if (!next) throw new Error(`no reply scripted for ${path} ${JSON.stringify(params)}`)
+    return next()
+  })
 })
 
 // The home feed: `is_local` goes with every page and comes back with every reply.

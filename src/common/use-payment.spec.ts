@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { ui } from '@/testing'
 
 const pay = vi.fn()
-const showLoading = vi.fn()
-const hideLoading = vi.fn()
+const { showLoading, hideLoading } = ui
 vi.mock('@/common/tools', () => ({ tools: { pay: (...a: unknown[]) => pay(...a) } }))
-vi.mock('@/platform/ui', () => ({ showLoading: (t: string) => showLoading(t), hideLoading: () => hideLoading() }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { usePayment, paymentFailureText } = await import('./use-payment')
 

@@ -2,13 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { checkMobile } from '@/common/tools/device'
 import { useSmsCountdown } from './use-sms-countdown'
+import { resetUi, service, ui, type FakeService } from '@/testing'
 
-const tools = vi.hoisted(() => ({ postData: vi.fn(), checkMobile: (_s: string): boolean => true }))
+const tools = vi.hoisted(() => ({
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
+  checkMobile: (_s: string): boolean => true,
+}))
 vi.mock('@/common/tools', () => ({ tools }))
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
-const ui = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+tools.postData = service.postData
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 let mobile = '13912345678'
 
@@ -26,9 +29,9 @@ const flush = async () => {
 beforeEach(() => {
   vi.useFakeTimers()
   tools.checkMobile = checkMobile
-  tools.postData.mockReset()
+  service.reset()
   tools.postData.mockResolvedValue({ code: 200, message: '验证码已发送', data: null })
-  ui.showModal.mockClear()
+  resetUi()
   mobile = '13912345678'
 })
 afterEach(() => vi.useRealTimers())

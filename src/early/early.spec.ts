@@ -2,18 +2,12 @@
 // state in which the feed sends one, and nothing where the feed would not open on page 1 at once.
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import type { HttpRequest } from '@/platform/http'
 import { aes_decrypt, aes_encrypt } from '@/common/tools/cipher'
 import { api } from '@/api'
+import { service } from '@/testing'
 
-const sent = vi.hoisted(() => [] as HttpRequest[])
-vi.mock('@/platform/http', async (original) => ({
-  ...(await original<typeof import('@/platform/http')>()),
-  request: async (o: HttpRequest): Promise<HttpResponse> => {
-    sent.push(o)
-    return { status: 200, text: aes_encrypt({ code: 200, msg: '', data: { data: [], current_page: 1, last_page: 1 } }) }
-  },
-}))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
 const { decipher, feedFirstPageRequest, FEED_PATH } = await import('./early')
 const { usePagedList } = await import('@/common/use-paged-list')
@@ -44,19 +38,21 @@ function earlyFor(hash = '') {
 /** What the app sends for the feed's first page: start-up restores the sign-in, then the feed's list loads. */
 async function feedFirstPage(): Promise<HttpRequest> {
   await initUser()
-  sent.length = 0
+  service.request.mockClear()
   // The home feed's list, as src/pages/index/index.vue sets it up.
   const list = usePagedList({ endpoint: api.task.getList, extra: { is_local: true as unknown }, loadingOnRequest: false })
   await list.loadPage()
-  const feed = sent.filter((o) => o.url.endsWith(FEED_PATH))
+  const feed = service.request.mock.calls.map(([o]) => o).filter((o) => o.url.endsWith(FEED_PATH))
   expect(feed).toHaveLength(1)
   return feed[0]
 }
 
 beforeEach(() => {
   localStorage.clear()
-  sent.length = 0
   setActivePinia(createPinia())
+  service.reset()
+  // Every request is answered with an empty first page.
+  service.otherwise(() => ({ code: 200, msg: '', data: { data: [], current_page: 1, last_page: 1 } }))
 })
 
 describe('the early feed request', () => {

@@ -3,12 +3,8 @@
 // ones of the same hue (styles/index.css and the widgets' own styles, under `:root.large-text`).
 //
 // It is a setting of this device, not of the account, and stays when the app's cache is cleared,
-// like the platform's other flags. The settings screen (not built yet) is to show it as a row of
-// its menu with a switch, wired to nothing but this:
-//
-//   const { large_text, setLargeText } = useLargeText()
-//   <kelMenuItem title="大字模式" show_switch :switch_checked="large_text" :right_arrow="false"
-//     @switchChange="(on) => setLargeText(on)" />   (the switch's new position)
+// like the platform's other flags. The settings screen shows it as a row of its menu with a
+// switch (pages/mine/setting/setting.vue), wired to nothing but `useLargeText()`.
 import { readonly, ref, type Ref } from 'vue'
 import { setPlatformFlag } from '@/platform/storage'
 import { LARGE_TEXT_FLAG, setTextSizeClass, storedLargeText } from '@/platform/host/units'

@@ -9,9 +9,9 @@ import {
   type SheetConfig,
 } from '@/platform/carrier'
 import { checkReady, init, loginAuth, LOGIN_PAGE, setCarrierPlugin, sheetConfig, state, type AliyunState } from './index'
+import { resetUi, ui } from '@/testing'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => nav)
 const sys = vi.hoisted(() => ({ platform: 'android' as 'android' | 'ios', windowWidth: 390, windowHeight: 844 }))
@@ -63,7 +63,7 @@ async function outcome(p: Promise<unknown>): Promise<'resolved' | 'rejected' | '
 }
 
 beforeEach(() => {
-  ui.showToast.mockClear()
+  resetUi()
   nav.navigateTo.mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})
   Object.assign(state, { platform: 'android', app_host: 'https://svc.example', screen_width: 390, screen_height: 844 })

@@ -5,12 +5,12 @@ import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/sto
 import { settings } from '@/common/settings'
 import { getCityInfo, getCityList } from './city'
 import { getCityByName, getLocationByWeb } from './locate'
+import { service as svc } from '@/testing'
 
 const http = vi.hoisted(() => ({ get: vi.fn<(url: string) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), get: http.get }))
 
-const svc = vi.hoisted(() => ({ postData: vi.fn<(path: string, params: Record<string, unknown>) => Promise<unknown>>() }))
-vi.mock('./request', () => ({ postData: svc.postData }))
+vi.mock('./request', () => import('@/testing/request-client'))
 
 const COUNTRY = { id: 1, pid: 0, name: '全国' }
 
@@ -21,7 +21,7 @@ function ipAnswer(body: unknown, status = 200): void {
 beforeEach(() => {
   clearStorageSync()
   http.get.mockReset()
-  svc.postData.mockReset()
+  svc.reset()
 })
 
 describe('getLocationByWeb', () => {

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
-import { clearStorageSync } from '@/platform/storage'
 import { CARRIER, type CarrierPlugin, type CarrierResult } from '@/platform/carrier'
 import { setCarrierPlugin } from '@/common/aliyun'
 import { useStore } from '@/store'
-import { aes_decrypt, aes_encrypt } from './cipher'
 import { aliyun_login, login_alert } from './login'
+import { ok, resetKit, service as http, ui } from '@/testing'
 
-const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
-vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), setKeepScreenOn: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()), onTabBarMidButtonTap: vi.fn() }))
 vi.mock('@/platform/nav', () => nav)
 
@@ -34,27 +29,19 @@ function carrierAnswering(result: CarrierResult): CarrierPlugin {
 }
 
 function serviceAnswers(onekey: { code: number; message: string; data: unknown }): void {
-  http.request.mockImplementation(async (o) => {
-    const path = new URL(o.url, 'http://x').pathname
-    const body = path === '/api/public/onekeyLogin' ? onekey : { code: 200, message: '', data: null }
-    return { status: 200, text: aes_encrypt(body) }
-  })
+  http.answer('/api/public/onekeyLogin', onekey)
+  http.otherwise(() => ok(null, ''))
 }
 
 function sent(path: string): Record<string, unknown>[] {
-  return http.request.mock.calls
-    .filter(([o]) => new URL(o.url, 'http://x').pathname === path)
-    .map(([o]) => aes_decrypt(JSON.parse(o.body ?? '{}').apiParams) as Record<string, unknown>)
+  return http.requests().filter(([p]) => p === path).map(([, params]) => params)
 }
 
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  resetKit()
   forceNetworkType('wifi')
-  http.request.mockReset()
-  ui.showToast.mockClear()
   nav.navigateTo.mockClear()
   vi.spyOn(console, 'info').mockImplementation(() => {})
 })

@@ -2,9 +2,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { md5 } from './cipher'
+import { service as req } from '@/testing'
 
-const req = vi.hoisted(() => ({ postData: vi.fn(), toolsSettings: { app_host: '', appid: 'brikodapro', is_debug: false, app_name: 'BrikodaPro' } }))
-vi.mock('./request', () => req)
+vi.mock('./request', async () => ({
+  ...(await import('@/testing/request-client')),
+  toolsSettings: { app_host: '', appid: 'brikodapro', is_debug: false, app_name: 'BrikodaPro' },
+}))
 
 const dev = vi.hoisted(() => ({ pickImage: vi.fn(), compressImage: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...dev }))
@@ -17,7 +20,7 @@ const flush = () => new Promise((r) => setTimeout(r, 0))
 beforeEach(() => {
   localStorage.clear()
   vi.unstubAllGlobals()
-  req.postData.mockReset()
+  req.reset()
   setActivePinia(createPinia())
 })
 

@@ -16,9 +16,9 @@ import { useStore } from '@/store'
 import type { user_info } from '@/api/records'
 import { postData, toolsSettings } from './request'
 import { getClientId, initUser } from './startup'
+import { resetUi, ui } from '@/testing'
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => nav)
 const login = vi.hoisted(() => ({ login_alert: vi.fn(() => Promise.resolve()) }))
@@ -59,8 +59,7 @@ beforeEach(() => {
   clearStorageSync()
   forceNetworkType('wifi')
   toolsSettings.app_host = '' // same origin, as in the built app
-  ui.showToast.mockClear()
-  ui.hideLoading.mockClear()
+  resetUi()
   nav.navigateTo.mockClear()
 })
 

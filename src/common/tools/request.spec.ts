@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
 import fc from 'fast-check'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
 import { appKeys, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -12,12 +11,11 @@ import { sendEarly } from '@/platform/http'
 import { cacheKey, getParam } from './envelope'
 // The request path learns from the catalogue which paths are reads (cached) and which are writes.
 import '@/api'
+import { httpReply as answer, resetKit, service as http, ui } from '@/testing'
 
-const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
-vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ({ showToast: ui.showToast, hideLoading: ui.hideLoading }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const nav = vi.hoisted(() => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 vi.mock('@/platform/nav', () => ({ navigateTo: nav.navigateTo }))
@@ -28,15 +26,8 @@ vi.mock('@/common/aliyun', () => ({ loginAuth: () => Promise.reject({ msg: '未�
 const TOKEN = 'a'.repeat(64)
 const SHENZHEN = { id: 77, pid: 19, name: '深圳市' }
 
-function answer(reply: unknown, status = 200): HttpResponse {
-  return { status, text: aes_encrypt(reply) }
-}
-
 /** The deciphered parameters of the last request sent. */
-function sentParams(call = -1): Record<string, unknown> {
-  const o = http.request.mock.calls.at(call)![0]
-  return aes_decrypt<Record<string, unknown>>(JSON.parse(o.body!).apiParams)
-}
+const sentParams = (call = -1): Record<string, unknown> => http.paramsAt(call)
 
 function keyOf(path: string, params: Record<string, unknown> | '' = ''): string {
   return cacheKey(path, getParam(params === '' ? '' : { ...params }))
@@ -47,12 +38,8 @@ function replyKeys(): string[] {
 }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  resetKit()
   forceNetworkType('wifi')
-  http.request.mockReset()
-  ui.showToast.mockReset()
-  ui.hideLoading.mockReset()
   nav.navigateTo.mockClear()
   bindTools({})
 })

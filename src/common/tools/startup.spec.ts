@@ -1,21 +1,20 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick, watch } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
+import type { HttpResponse } from '@/platform/http'
 import { TransportError } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
-import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
-import { aes_decrypt, aes_encrypt } from './cipher'
+import { aes_decrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
 import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
+import { httpReply, resetKit, service as http, ui } from '@/testing'
 
-const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
-vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideLoading: vi.fn(), setKeepScreenOn: vi.fn(() => Promise.resolve()) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const nav = vi.hoisted(() => {
   const handlers = new Set<() => void>()
@@ -33,24 +32,17 @@ vi.mock('@/common/aliyun', () => ({ loginAuth: () => Promise.reject({ msg: '未�
 const TOKEN = 'd'.repeat(64)
 const USER = { id: 5, user_nickname: '李师傅', is_vip: 1 }
 
-function reply(code: number, data: unknown = null): HttpResponse {
-  return { status: 200, text: aes_encrypt({ code, message: '', data }) }
-}
+const reply = (code: number, data: unknown = null): HttpResponse => httpReply({ code, message: '', data })
 
-function sentPaths(): string[] {
-  return http.request.mock.calls.map(([o]) => new URL(o.url, 'http://x').pathname)
-}
+const sentPaths = (): string[] => http.requests().map(([path]) => path)
 
 /** Lets every pending continuation run. */
 const settle = () => new Promise((r) => setTimeout(r, 0))
 
 beforeEach(() => {
   resetFirstScreen()
-  setActivePinia(createPinia())
-  clearStorageSync()
+  resetKit()
   forceNetworkType('wifi')
-  http.request.mockReset()
-  ui.showToast.mockClear()
   nav.navigateTo.mockClear()
   bindTools({})
   vi.spyOn(console, 'error').mockImplementation(() => {})

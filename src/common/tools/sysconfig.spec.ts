@@ -1,24 +1,20 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createPinia, setActivePinia } from 'pinia'
-import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
-import { clearStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt } from './cipher'
 import { getSysconfig } from './sysconfig'
+import { resetStores, service as http } from '@/testing'
 
-const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
-vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
-vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
+vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 const CONFIG = { is_show_pay: 1, pop_wait_time: 5, card_type: { all: '全部', worker: '工人' } }
 
 beforeEach(() => {
-  setActivePinia(createPinia())
-  clearStorageSync()
+  resetStores()
   forceNetworkType('wifi')
-  http.request.mockReset()
+  http.reset()
 })
 
 describe('getSysconfig', () => {

@@ -1,23 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { service as req, ui } from '@/testing'
 
-const req = vi.hoisted(() => ({ postData: vi.fn() }))
-vi.mock('./request', () => req)
+vi.mock('./request', () => import('@/testing/request-client'))
 vi.mock('./startup', () => ({ registerStartupDuty: vi.fn() }))
 
-const ui = vi.hoisted(() => {
-  const log: string[] = []
-  return {
-    log,
-    showToast: vi.fn((o: { title: string }) => log.push('toast ' + o.title)),
-    showWaiting: vi.fn((title: string) => {
-      log.push('open ' + title)
-      return { setTitle: (t: string) => log.push('title ' + t), close: () => log.push('close') }
-    }),
-  }
-})
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const installPackage = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), installPackage }))

@@ -3,9 +3,10 @@ import { mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
 import KelModelPay from './kel-model-pay.vue'
+import { ui } from '@/testing'
 
-const modal = vi.hoisted(() => vi.fn(async () => ({ confirm: true, cancel: false })))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: modal }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
+const modal = ui.showModal
 
 function mountAs(is_vip: 0 | 1) {
   setActivePinia(createPinia())

@@ -2,25 +2,13 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h, type Component } from 'vue'
 import type { request_params } from '@/api/records'
+import { NO_REPLY, page, service, ui } from '@/testing'
 
 // The service is a script of replies, one per request, each released by the test when it likes.
 const sent: request_params[] = []
 let replies: { value: unknown; release?: Promise<void> }[] = []
-vi.mock('@/common/tools', () => ({
-  tools: {
-    postData: vi.fn(async (_path: string, params: request_params) => {
-      sent.push({ ...params })
-      const next = replies.shift()
-      if (!next) throw new Error(`no reply scripted for page ${String(params.page)}`)
-      await next.release
-      if (next.value === 'reject') throw false
-      return next.value
-    }),
-  },
-}))
-
-// the catalogue's calls go through the same stand-in
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools', async () => ({ tools: { postData: (await import('@/testing/request-client')).postData } }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
 
 const hooks = vi.hoisted(() => ({ bottom: [] as (() => unknown)[], pull: [] as (() => unknown)[] }))
 const nav = vi.hoisted(() => ({
@@ -30,8 +18,7 @@ const nav = vi.hoisted(() => ({
 }))
 vi.mock('@/platform/nav', () => nav)
 
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const network = vi.hoisted(() => ({ type: 'wifi' }))
 vi.mock('@/platform/network', () => ({ getNetworkType: async () => network.type }))
@@ -43,11 +30,6 @@ const { api } = await import('@/api')
 
 type Row = { id: number; title: string }
 const row = (id: number): Row => ({ id, title: `job ${id}` })
-const page = (current_page: number, last_page: number, data: unknown[]) => ({
-  code: 200,
-  message: '',
-  data: { current_page, last_page, data },
-})
 
 function answer(value: unknown): () => void {
   let release!: () => void
@@ -73,6 +55,15 @@ const pullDown = () => Promise.all(hooks.pull.map((fn) => fn()))
 beforeEach(() => {
   sent.length = 0
   replies = []
+  service.reset()
+  service.otherwise(async (_path, params) => {
+    const p = params === '' ? {} : params
+    sent.push(p)
+    const next = replies.shift()
+    if (!next) throw new Error(`no reply scripted for page ${String(p.page)}`)
+    await next.release
+    return next.value === 'reject' ? NO_REPLY : next.value
+  })
   hooks.bottom.length = 0
   hooks.pull.length = 0
   network.type = 'wifi'

@@ -1,5 +1,6 @@
 import { flushPromises, mount } from '@vue/test-utils'
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { resetUi, ui } from '@/testing'
 import KelPopCopywechat from './kel-pop-copywechat.vue'
 
 const m = vi.hoisted(() => ({
@@ -8,12 +9,11 @@ const m = vi.hoisted(() => ({
   setClipboardData: vi.fn<(t: string) => Promise<void>>(),
   hideTabBar: vi.fn(),
   showTabBar: vi.fn(),
-  showToast: vi.fn(),
 }))
 vi.mock('@/common/tools', () => ({ tools: { getSysconfig: m.getSysconfig, openWechat: m.openWechat } }))
 vi.mock('@/platform/device/services', () => ({ setClipboardData: m.setClipboardData }))
 vi.mock('@/platform/nav', () => ({ hideTabBar: m.hideTabBar, showTabBar: m.showTabBar }))
-vi.mock('@/platform/ui', () => ({ showToast: m.showToast }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 async function mountWidget() {
   const w = mount(KelPopCopywechat)
@@ -23,6 +23,7 @@ async function mountWidget() {
 
 beforeEach(() => {
   for (const f of Object.values(m)) f.mockReset()
+  resetUi()
   m.getSysconfig.mockResolvedValue({ float_wechat: 'brikoda_kf' })
   m.openWechat.mockResolvedValue(undefined)
 })
@@ -71,7 +72,7 @@ describe('kelPopCopywechat', () => {
     await flushPromises()
     expect(m.getSysconfig).toHaveBeenCalledTimes(2)
     expect(m.setClipboardData).not.toHaveBeenCalled()
-    expect(m.showToast).toHaveBeenCalledWith({ title: '暂无客服微信' })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '暂无客服微信' })
     expect(w.find('.popup__panel').exists()).toBe(false)
   })
 })

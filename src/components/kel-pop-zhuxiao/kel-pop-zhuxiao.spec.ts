@@ -2,9 +2,9 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KelPopZhuxiao from './kel-pop-zhuxiao.vue'
+import { ui } from '@/testing'
 
-const ui = vi.hoisted(() => ({ showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 describe('kelPopZhuxiao', () => {

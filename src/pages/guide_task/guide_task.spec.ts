@@ -1,16 +1,18 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { resetUi, service, ui, type FakeService } from '@/testing'
 
 // The service's answers, per path; the quiz has two questions.
 const replies = new Map<string, unknown>()
 const sent: string[] = []
 const tools = vi.hoisted(() => ({
-  postData: vi.fn(),
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
   getSysconfig: vi.fn(async () => ({ video_url_new_hand: '/static/video/intro.webm' })),
 }))
 vi.mock('@/common/tools', () => ({ tools }))
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+tools.postData = service.postData
 
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
 const nav = vi.hoisted(() => ({
@@ -19,8 +21,7 @@ const nav = vi.hoisted(() => ({
   onLoad: (fn: () => void) => hooks.load.push(fn),
 }))
 vi.mock('@/platform/nav', () => nav)
-const ui = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })), showToast: vi.fn() }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 // The result popup's shell takes focus through the layer stack, which needs no page here.
 vi.mock('@/platform/layers', () => ({ openLayer: () => ({ close: () => {} }) }))
 
@@ -38,13 +39,14 @@ beforeEach(() => {
   replies.clear()
   replies.set('/api/question/getList', { code: 200, message: '', data: QUESTIONS })
   replies.set('/api/user/updateVipExam', { code: 200, message: '', data: { vip_exam_num: 1 } })
-  tools.postData.mockImplementation(async (path: string) => {
+  service.reset()
+  service.otherwise((path) => {
     sent.push(path)
     return replies.get(path)
   })
   nav.redirectTo.mockClear()
   nav.navigateBack.mockClear()
-  ui.showModal.mockClear()
+  resetUi()
 })
 
 async function passQuiz() {

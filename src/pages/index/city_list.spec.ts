@@ -3,12 +3,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { md5 } from '@/common/tools/cipher'
 import { clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import CityList from './city_list.vue'
+import type { Rect } from '@/platform/ui'
+import { resetUi, service, ui, type FakeService } from '@/testing'
 
 const m = vi.hoisted(() => ({
   getPositionInfo: vi.fn(),
-  postData: vi.fn(),
-  showModal: vi.fn(() => Promise.resolve({ confirm: true, cancel: false })),
-  showToast: vi.fn(),
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
   navigateBack: vi.fn(() => Promise.resolve()),
   emit: vi.fn(),
   hooks: {} as Record<string, () => void>,
@@ -18,15 +18,15 @@ vi.mock('@/common/tools', async () => {
   const { md5 } = await import('@/common/tools/cipher')
   return { tools: { getPositionInfo: m.getPositionInfo, postData: m.postData, md5 } }
 })
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+m.postData = service.postData
 vi.mock('@/platform/nav', () => ({
   onLoad: (fn: () => void) => fn(),
   onPullDownRefresh: (fn: () => void) => (m.hooks.refresh = fn),
   stopPullDownRefresh: vi.fn(),
   navigateBack: m.navigateBack,
 }))
-vi.mock('@/platform/ui', () => ({ showModal: m.showModal, showToast: m.showToast, measure: () => ({ top: 200 }) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 vi.mock('@/platform/events', () => ({ $emit: m.emit }))
 
 const SZ = { id: 4403, pid: 44, name: '深圳市' }
@@ -46,7 +46,11 @@ async function open() {
 
 beforeEach(() => {
   clearStorageSync()
-  for (const f of [m.getPositionInfo, m.postData, m.showModal, m.showToast, m.navigateBack, m.emit]) f.mockClear()
+  for (const f of [m.getPositionInfo, m.navigateBack, m.emit]) f.mockClear()
+  service.reset()
+  resetUi()
+  // The indexed list starts 200 px down the screen; it is given the height below that.
+  ui.measure.mockReturnValue({ top: 200 } as Rect)
   m.getPositionInfo.mockResolvedValue({ province: '广东省', city: '深圳市' })
   m.postData.mockResolvedValue(REPLY)
 })
@@ -69,7 +73,7 @@ describe('city screen', () => {
 
     m.hooks.refresh()
     await flushPromises()
-    expect(m.showToast).toHaveBeenCalledWith({ title: '刷新成功' })
+    expect(ui.showToast).toHaveBeenCalledWith({ title: '刷新成功' })
     w.unmount()
     const again = await open()
     expect(again.findAll('.line')).toHaveLength(3)
@@ -92,7 +96,7 @@ describe('city screen', () => {
     m.getPositionInfo.mockRejectedValue(undefined)
     setStorageSync('history_city_list', [GZ])
     const w = await open()
-    expect(m.showModal).toHaveBeenCalledWith({ content: '获取位置信息失败', showCancel: false })
+    expect(ui.showModal).toHaveBeenCalledWith({ content: '获取位置信息失败', showCancel: false })
     expect(m.postData).not.toHaveBeenCalled()
     expect(w.find('.current').exists()).toBe(false)
     expect(w.findAll('.line')).toHaveLength(0)

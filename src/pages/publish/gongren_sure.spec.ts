@@ -3,9 +3,10 @@
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { initialGongrenForm } from '@/common/posting-forms'
+import { service } from '@/testing'
 
-const postData = vi.hoisted(() => vi.fn())
-vi.mock('@/common/tools/request', async (orig) => ({ ...(await orig<typeof import('@/common/tools/request')>()), postData }))
+vi.mock('@/common/tools/request', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/request-client')) }))
+const postData = service.postData
 
 const channel = vi.hoisted(() => ({ handlers: {} as Record<string, (r: unknown) => void>, emitted: [] as unknown[] }))
 const nav = vi.hoisted(() => ({
@@ -14,7 +15,7 @@ const nav = vi.hoisted(() => ({
   redirectTo: vi.fn(async () => {}),
 }))
 vi.mock('@/platform/nav', () => nav)
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { default: GongrenSure } = await import('./gongren_sure.vue')
 

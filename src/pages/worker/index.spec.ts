@@ -3,17 +3,18 @@ import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { $emit, bus } from '@/platform/events'
 import { useStore } from '@/store'
+import { ok, page, service, type FakeService } from '@/testing'
 
 // The service answers pages of SHENZHEN's jobs; each test looks at what was asked for and where
 // the user was led.
-const sent: [string, Record<string, unknown>][] = []
+const sent = service.sent
 let lastPage = 1
 const pageRows = (page: number) => [
   { id: page * 10 + 1, cert_type_text: '水电工', add_time: '刚刚', price: 380, work_days: 5, max_order_num: 2, work_place: '南山区', note: '', status: 1 },
 ]
 
 const tools = vi.hoisted(() => ({
-  postData: vi.fn(),
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
   getCityInfo: vi.fn(),
   getSysconfig: vi.fn(),
   login_alert: vi.fn(),
@@ -21,8 +22,8 @@ const tools = vi.hoisted(() => ({
 vi.mock('@/common/tools', () => ({ tools }))
 vi.mock('@/common/tools/login', () => ({ login_alert: tools.login_alert }))
 
-// The catalogue's endpoints post through the request path; hand what they send to the stand-in above.
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+tools.postData = service.postData
 const hooks = vi.hoisted(() => ({
   load: [] as (() => void)[],
   show: [] as (() => void)[],
@@ -80,7 +81,7 @@ beforeEach(() => {
   setActivePinia(createPinia())
   // Every mounted list listens for a new city; only this test's list may answer.
   bus.all.clear()
-  sent.length = 0
+  service.reset()
   hooks.load.length = 0
   hooks.show.length = 0
   layout.observers.length = 0
@@ -90,14 +91,8 @@ beforeEach(() => {
   vi.clearAllMocks()
   tools.getCityInfo.mockResolvedValue({ id: 4403, pid: 44, name: '深圳市' })
   tools.getSysconfig.mockResolvedValue({ is_show_pay: 1 })
-  tools.postData.mockImplementation(async (path: string, params: Record<string, unknown>) => {
-    sent.push([path, { ...params }])
-    if (path === '/api/taskworker/getlist') {
-      const page = Number(params.page)
-      return { code: 200, message: '', data: { current_page: page, last_page: lastPage, data: pageRows(page) } }
-    }
-    return { code: 200, message: '', data: {} }
-  })
+  service.answer('/api/taskworker/getlist', (params: Record<string, unknown>) => page(Number(params.page), lastPage, pageRows(Number(params.page))))
+  service.otherwise(() => ok({}, ''))
 })
 
 describe('the worker-job list', () => {

@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { page, resetUi, service, ui, type FakeService } from '@/testing'
 
 // What the orders tab asks the service for as the user moves through its header, and what a
 // progress report does. The service answers one order per list.
-const sent: [string, Record<string, unknown>][] = []
+const sent = service.sent
 const ORDER = {
   id: 31,
   task_type: 0,
@@ -18,9 +19,13 @@ const ORDER = {
 }
 let setStatusReply: Record<string, unknown> = { code: 200, message: '设置成功', data: null }
 
-const tools = vi.hoisted(() => ({ postData: vi.fn(), login_alert: vi.fn() }))
+const tools = vi.hoisted(() => ({
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
+  login_alert: vi.fn(),
+}))
 vi.mock('@/common/tools', () => ({ tools }))
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+tools.postData = service.postData
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async () => ({})),
@@ -37,8 +42,7 @@ vi.mock('@/platform/nav', () => ({
   onPullDownRefresh: () => {},
   onNavigationBarButtonTap: () => {},
 }))
-const ui = vi.hoisted(() => ({ showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', async (orig) => ({ ...(await orig<typeof import('@/platform/ui')>()), showModal: ui.showModal }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 
 const { default: OrderScreen } = await import('./order.vue')
 
@@ -47,14 +51,11 @@ beforeEach(() => {
   const store = useStore()
   void store.login('t'.repeat(64))
   store.update_userinfo({ id: 5 } as never)
-  sent.length = 0
+  service.reset()
   hooks.load.length = 0
-  ui.showModal.mockClear()
-  tools.postData.mockImplementation(async (path: string, params: Record<string, unknown>) => {
-    sent.push([path, params])
-    if (path === '/api/order/setStatus') return setStatusReply
-    return { code: 200, message: '', data: { current_page: 1, last_page: 1, data: path === '/api/order/getList' ? [ORDER] : [] } }
-  })
+  resetUi()
+  service.answer('/api/order/setStatus', () => setStatusReply)
+  service.otherwise((path) => page(1, 1, path === '/api/order/getList' ? [ORDER] : []))
 })
 
 async function open() {

@@ -3,6 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { ui } from '@/testing'
 
 // The settings' two mended answers: a failed version check says it failed, and a refused
 // cancellation leaves the user signed in and the app running.
@@ -10,8 +11,7 @@ const tools = vi.hoisted(() => ({ checkVersion: vi.fn(), initData: vi.fn(async (
 vi.mock('@/common/tools', () => ({ tools }))
 const api = vi.hoisted(() => ({ applyLogout: vi.fn() }))
 vi.mock('@/api', () => ({ api: { user: { applyLogout: api.applyLogout } } }))
-const ui = vi.hoisted(() => ({ showToast: vi.fn(), showModal: vi.fn(async () => ({ confirm: true, cancel: false })) }))
-vi.mock('@/platform/ui', () => ui)
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 const app = vi.hoisted(() => ({ exitApp: vi.fn() }))
 vi.mock('@/platform/app', () => app)
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(async () => ({})), navigateBack: vi.fn(async () => {}), onLoad: () => {} }))

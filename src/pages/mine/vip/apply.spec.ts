@@ -2,10 +2,11 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
 import { useStore } from '@/store'
+import { service, type FakeService } from '@/testing'
 
 const SETTINGS = { geren_vip_money: '98.80', geren_vip_money_original: '128.80', qiye_vip_money: '998.00', qiye_vip_money_original: '1998.00', float_wechat_flag: 0 }
 const tools = vi.hoisted(() => ({
-  postData: vi.fn(),
+  postData: null as unknown as FakeService['postData'], // the fake service's, set below the mocks
   getSysconfig: vi.fn(),
   login: vi.fn(),
   login_alert: vi.fn(async () => {}),
@@ -14,7 +15,8 @@ const tools = vi.hoisted(() => ({
   cachePic: (u: string) => u,
 }))
 vi.mock('@/common/tools', () => ({ tools }))
-vi.mock('@/common/tools/request', async () => ({ postData: (await import('@/common/tools')).tools.postData }))
+vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
+tools.postData = service.postData
 const hooks = vi.hoisted(() => ({ load: [] as (() => void)[] }))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async () => ({})),
@@ -23,7 +25,7 @@ vi.mock('@/platform/nav', () => ({
   showTabBar: vi.fn(),
   onLoad: (fn: () => void) => hooks.load.push(fn),
 }))
-vi.mock('@/platform/ui', () => ({ showLoading: vi.fn(), hideLoading: vi.fn(), showToast: vi.fn() }))
+vi.mock('@/platform/ui', () => import('@/testing/ui-spy'))
 vi.mock('@/platform/layers', () => ({ openLayer: () => ({ close: () => {} }) }))
 
 const { default: Apply } = await import('./apply.vue')
@@ -36,7 +38,7 @@ beforeEach(() => {
   tools.getSysconfig.mockResolvedValue(SETTINGS)
   tools.login.mockClear()
   tools.pay.mockReset()
-  tools.postData.mockReset()
+  service.reset()
 })
 
 async function open(signedIn: boolean) {
