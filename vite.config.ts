@@ -8,6 +8,7 @@ import type { Plugin } from 'vite'
 import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
+import { workerScript } from './scripts/worker-script.ts'
 import { firstStartMarkup } from './src/early/first-start-markup.ts'
 import { FIRST_SCREEN_PARTS } from './src/early/first-screen-parts.ts'
 
@@ -228,12 +229,15 @@ function fieldMode(): Plugin[] {
       // no window is left, so claiming then takes nothing from under anyone.
       clientsClaim: true,
       sourcemap: false,
+      // the new-job alerts' background check (src/platform/worker/new-jobs-worker.ts)
+      importScripts: ['/sw-new-jobs.js'],
     },
   })
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress()],
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress(),
+    workerScript({ entry: 'src/platform/worker/new-jobs-entry.ts', fileName: 'sw-new-jobs.js', define, alias })],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },

@@ -1,6 +1,6 @@
 // The two ways to declare an endpoint: `read` (its reply may be kept for offline use) and `write`
 // (it changes something on the service; never cached). See index.ts for how to add one.
-import { postData } from '@/common/tools/request'
+import { postData, type post_options } from '@/common/tools/request'
 import { enterEndpoint, type endpoint_info, type reply_checks } from './endpoint'
 import type { reply_or_empty, request_params } from './records'
 
@@ -10,7 +10,7 @@ import type { reply_or_empty, request_params } from './records'
  * Endpoints that take nothing are declared with `void` parameters and called with none.
  */
 export interface Endpoint<P, R> extends Readonly<endpoint_info> {
-  (params: P): Promise<reply_or_empty<R>>
+  (params: P, options?: post_options): Promise<reply_or_empty<R>>
 }
 
 /** The parameters of an endpoint (for a screen that builds them before the call). */
@@ -23,8 +23,10 @@ function define<P extends object | void, R>(path: string, writes: boolean, check
   enterEndpoint(info)
   // postData completes the record it gets (device, city, token, appid) and drops empty members:
   // it gets a copy, so that a screen's own record (often a form's reactive state) stays as it was.
-  const call = (params?: P): Promise<reply_or_empty<R>> =>
-    postData<R>(path, params ? { ...(params as request_params) } : '')
+  const call = (params?: P, options?: post_options): Promise<reply_or_empty<R>> => {
+    const copy = params ? { ...(params as request_params) } : ''
+    return options ? postData<R>(path, copy, options) : postData<R>(path, copy)
+  }
   return Object.freeze(Object.assign(call, info)) as Endpoint<P, R>
 }
 

@@ -121,6 +121,65 @@ describe('buying the owner contact with points', () => {
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/mine/order/order_info?order_id=42')
   })
 
+  describe('against the weekly ceiling', () => {
+    // This week's ledger: 15 points spent (now is during the week; the ledger's times are China time).
+    const week = () => {
+      const china = new Date(Date.now() + 8 * 3600_000).toISOString().slice(0, 16).replace('T', ' ')
+      return ok({ current_page: 1, last_page: 1, data: [{ id: 1, note: '购买联系方式', integral: -15, add_time_format: china }] })
+    }
+
+    async function payDialog() {
+      const d = await opened()
+      answer('/api/task/checkTaskOrder', ok({ type: 'order', is_vip: 1, vip_discount: 85, integral: 20, integral_vip: 17 }))
+      answer('/api/integral/getintegralLog', week())
+      answer('/api/order/addOrder', ok({ pay_result: true, order_id: 42 }))
+      await d.submit()
+      sent.length = 0
+      return d
+    }
+
+    it.each([
+      // limit, the warning, whether the purchase went out at once
+      [null, '', true],
+      [40, '', true],
+      [32, '', true],
+      [31, '本周已用15积分，本次17积分后将超过每周上限31积分', false],
+      [0, '本周已用15积分，本次17积分后将超过每周上限0积分', false],
+    ])('ceiling %s: warning %j, bought at once %s', async (limit, warning, bought) => {
+      if (limit !== null) setStorageSync('weekly_points_limit', limit)
+      const d = await payDialog()
+      await d.pay()
+      expect(d.budget_text.value).toBe(warning)
+      expect(paths().includes('/api/order/addOrder')).toBe(bought)
+      expect(d.model_pay.is_show_pop).toBe(!bought)
+    })
+
+    it('"取消" closes the dialog and sends nothing; "仍要购买" buys', async () => {
+      setStorageSync('weekly_points_limit', 20)
+      const d = await payDialog()
+      await d.pay()
+      d.closePay()
+      expect([d.budget_text.value, d.model_pay.is_show_pop]).toEqual(['', false])
+      expect(paths()).toEqual(['/api/integral/getintegralLog'])
+
+      await d.submit()
+      await d.pay()
+      expect(d.budget_text.value).not.toBe('')
+      await d.buy()
+      expect(paths().filter((p) => p === '/api/order/addOrder')).toHaveLength(1)
+      expect(d.budget_text.value).toBe('')
+      expect(d.model_alert.alert_content).toBe('支付成功')
+    })
+
+    it('buys when the ledger cannot be read: the ceiling cannot be told', async () => {
+      setStorageSync('weekly_points_limit', 1)
+      const d = await payDialog()
+      answer('/api/integral/getintegralLog', 'reject')
+      await d.pay()
+      expect(paths()).toContain('/api/order/addOrder')
+    })
+  })
+
   it('sends a user with too few points to the recharge', async () => {
     const d = await opened()
     answer('/api/order/addOrder', ok({ pay_result: false, type: 'recharge' }))

@@ -15,6 +15,7 @@ import {
   initialModelPay,
   messageOf,
   ownerAlreadyTaken,
+  payDialogFigures,
   payOutcome,
   verdictAction,
   type alert_spec,
@@ -23,6 +24,7 @@ import {
   type task_detail,
   type taskworker_detail,
 } from '@/common/order-verdict'
+import { purchaseWarning } from '@/common/weekly-budget'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
 import { makePhoneCall } from '@/platform/device'
@@ -66,6 +68,9 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   // Requests that change something are not sent twice by a double tap; each flag is cleared on
   // every outcome, so no button stays dead.
   const paying = ref(false)
+  // The weekly ceiling's warning in the points dialog ('' none), and its check under way.
+  const budget_text = ref('')
+  let budgetChecking = false
   const reporting = ref(false)
   const cancelling = ref(false)
 
@@ -112,7 +117,27 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     return init(true)
   }
 
+  /**
+   * The points dialog's pay button: a purchase that takes the week past the user's ceiling is
+   * first put to them in the dialog ("仍要购买" buys, "取消" closes); under it, it is bought at once.
+   */
+  async function pay(): Promise<void> {
+    if (paying.value || budgetChecking) return
+    budgetChecking = true
+    let warning: string | null = null
+    try {
+      warning = await purchaseWarning(Number(payDialogFigures({ ...model_pay, discount: model_pay.vip_discount }).due))
+    } catch {
+      /* the ledger could not be read: the ceiling cannot be told, the purchase goes on */
+    } finally {
+      budgetChecking = false
+    }
+    if (warning) budget_text.value = warning
+    else return buy()
+  }
+
   function buy(): Promise<void> {
+    budget_text.value = ''
     if (paying.value) return Promise.resolve()
     paying.value = true
     showLoading('正在提交，请稍候...')
@@ -197,6 +222,7 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   }
 
   function closePay(): void {
+    budget_text.value = ''
     model_pay.is_show_pop = false
   }
 
@@ -267,6 +293,8 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     model_alert,
     alert_props,
     model_pay,
+    budget_text,
+    pay,
     tip_off_info,
     deposit_pop_info,
     paying,

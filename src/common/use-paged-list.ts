@@ -169,7 +169,12 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     return loadPage()
   }
 
-  return { state, load_status, unreachable, reset, loadPage, reachBottom, refresh }
+  /** A request of the list is on its way. */
+  function busy(): boolean {
+    return inFlight
+  }
+
+  return { state, load_status, unreachable, reset, loadPage, reachBottom, refresh, busy }
 }
 
 export type PagedList<R extends object = Record<string, unknown>, E extends request_params = Record<never, never>> = ReturnType<

@@ -1,6 +1,9 @@
 // The device key-value store of the app: synchronous, values kept as JSON, over localStorage.
 // The platform's own flags (privacy consent, device id) live under a separate prefix, so that
-// clearing the app's store leaves them alone.
+// clearing the app's store leaves them alone. The keys the service worker needs are copied as they
+// are written (worker/worker-store.ts), so the worker finds them while no window is open.
+import { WORKER_KEYS, clearWorkerValues, putWorkerValue } from './worker/worker-store'
+
 const APP = 'kv:'
 const PLATFORM = 'platform:'
 
@@ -36,6 +39,7 @@ export function setStorageSync(key: string, value: unknown): boolean {
     const store = ls()
     if (!store) return false
     store.setItem(APP + key, text)
+    if (WORKER_KEYS.includes(key)) void putWorkerValue(key, JSON.parse(text))
     return true
   } catch {
     return false
@@ -44,11 +48,21 @@ export function setStorageSync(key: string, value: unknown): boolean {
 
 export function removeStorageSync(key: string): void {
   ls()?.removeItem(APP + key)
+  if (WORKER_KEYS.includes(key)) void putWorkerValue(key, undefined)
 }
 
 /** Empties the app's store; the platform's own flags stay. */
 export function clearStorageSync(): void {
   for (const k of appKeys()) ls()?.removeItem(APP + k)
+  void clearWorkerValues()
+}
+
+/** Copies the worker's keys as they are stored now (values written before the copy existed). */
+export function copyWorkerKeys(): Promise<void> {
+  return Promise.all(WORKER_KEYS.map((k) => {
+    const v = getStorageSync(k)
+    return putWorkerValue(k, v === '' ? undefined : v)
+  })).then(() => undefined)
 }
 
 export function appKeys(): string[] {

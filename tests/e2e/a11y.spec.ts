@@ -199,6 +199,18 @@ const SCREENS: Row[] = [
           return s.page.getByRole('dialog', { name: '复制成功' })
         },
       },
+      {
+        name: 'new-job pill',
+        open: async (s) => {
+          await s.page.clock.install()
+          await s.prepareDevice(s.page, SHENZHEN_CITY)
+          await openFeed(s, DEMO.full)
+          const res = await s.request.post(`${s.service.url}/__test__/task`, { data: { city_id: 4403, owner_name: '新业主' } })
+          expect(res.ok()).toBe(true)
+          await s.page.clock.fastForward(60_000)
+          return screen(s.page, 'pages/index/index').getByRole('button', { name: '有1条新单' })
+        },
+      },
       gateLayer('newcomer task popup', DEMO.newUser, '参与抢单须观看视频并完成任务'),
       gateLayer('VIP dialog', DEMO.task, '抢单需要开通VIP及完成实名认证'),
       gateLayer('VIP welcome popup, certification pending', DEMO.vip, '2.待完成实名认证'),
@@ -292,6 +304,15 @@ const SCREENS: Row[] = [
           const d = await ownerDetail(s)
           await d.getByRole('button', { name: '沟通量房' }).click()
           return d.getByRole('dialog', { name: '查看当前信息' })
+        },
+      },
+      {
+        name: 'points payment dialog over the weekly ceiling',
+        open: async (s) => {
+          const d = await ownerDetail(s, { kv: { ...NO_VIDEOS.kv, weekly_points_limit: 0 } })
+          await d.getByRole('button', { name: '沟通量房' }).click()
+          await d.getByRole('dialog', { name: '查看当前信息' }).getByRole('button', { name: /^积分支付/ }).click()
+          return d.getByRole('button', { name: '仍要购买' })
         },
       },
       {
@@ -522,6 +543,15 @@ const SCREENS: Row[] = [
     path: 'pages/mine/setting/setting',
     signedIn: DEMO.task,
     layers: [
+      {
+        name: 'new-job alerts refused',
+        open: async (s) => {
+          await s.signIn(s.page, DEMO.task)
+          await s.page.goto('/#/pages/mine/setting/setting')
+          await screen(s.page, 'pages/mine/setting/setting').getByRole('switch', { name: '新单提醒' }).click()
+          return screen(s.page, 'pages/mine/setting/setting').getByText(/^通知权限未开启/)
+        },
+      },
       {
         name: 'account cancellation popup',
         open: async (s) => {

@@ -6,6 +6,7 @@ import { migrate, seed } from '../db'
 import { serviceSettings, type ServiceSettings } from '../settings'
 import { CITIES } from '../seed/tasks'
 import { addTimeText, maskMobile } from '../rules/texts'
+import { repostNewestTask } from '../store/tasks'
 import taskRoutes, { PER_PAGE } from './task'
 
 let db: Database.Database
@@ -243,5 +244,21 @@ describe('seeded jobs and their texts', () => {
   it('writes older jobs as their China date', () => {
     expect(addTimeText('2025-02-01 18:30:00', new Date('2025-03-10T12:00:00Z'))).toBe('02-02')
     expect(addTimeText('2024-12-30 01:00:00', new Date('2025-03-10T12:00:00Z'))).toBe('2024-12-30')
+  })
+})
+
+describe('repostNewestTask (the test helper /__test__/task)', () => {
+  it('lists a job posted now at the top of its city, a copy of the newest one with the given name', async () => {
+    const before = await list({ page: 1, is_local: true, city_id: SHENZHEN })
+    const id = repostNewestTask(db, SHENZHEN, '测试业主')
+    try {
+      const after = await list({ page: 1, is_local: true, city_id: SHENZHEN })
+      expect(id).toBeGreaterThan(Math.max(...before.data.map((r) => r.id)))
+      expect(after.data[0]).toMatchObject({ id, name: '测试业主', community: before.data[0].community })
+      expect(after.data.slice(1, 5).map((r) => r.id)).toEqual(before.data.slice(0, 4).map((r) => r.id))
+      expect(repostNewestTask(db, 999999, 'x')).toBeNull()
+    } finally {
+      db.prepare('DELETE FROM tasks WHERE id = ?').run(id)
+    }
   })
 })

@@ -12,7 +12,7 @@ import { taskListRow } from '../rules/listings'
 import { maskMobile } from '../rules/texts'
 import { hasBought } from '../store/orders'
 import { settingRecord } from '../store/sysconfig'
-import { listedCategories, listedCategory, pageTasks, taskById, type TaskFilter, type TaskRow } from '../store/tasks'
+import { listedCategories, listedCategory, pageTasks, repostNewestTask, taskById, type TaskFilter, type TaskRow } from '../store/tasks'
 
 export const PER_PAGE = 20
 
@@ -82,6 +82,16 @@ export function getList(db: DB, p: Params, now: Date = new Date()) {
 }
 
 export default function taskRoutes(r: Router): void {
+  if (r.settings.test) {
+    // For the new-job journeys: a job posted now in a city, made from its newest listed one.
+    r.app.post('/__test__/task', (req, reply) => {
+      const p = req.body && typeof req.body === 'object' ? (req.body as Params) : {}
+      const cityId = v.int(p, 'city_id', { required: true, min: 1, label: 'city_id' })
+      const id = repostNewestTask(r.db, cityId, v.str(p, 'owner_name', { max: 20 }) || '新业主')
+      if (id === null) return reply.code(404).send({ error: `no listed job in city ${cityId}` })
+      return { id }
+    })
+  }
   r.post('/api/index/index', (_p, { db }) => ok({ category_list: listedCategories(db) }))
 
   r.post('/api/index/getCategoryInfo', (p, { db }) => {

@@ -1,6 +1,7 @@
 // Owner jobs (table `tasks`) and the job categories (table `categories`).
 import type { DB } from '../db'
 import { containsPattern } from './like'
+import { sqlNow } from './dates'
 
 /** A row of the tasks table with its category's name. */
 export interface TaskRow {
@@ -104,4 +105,22 @@ export function pageUserTasks(db: DB, userId: number, page: number, perPage: num
     )
     .all(userId, perPage, (page - 1) * perPage) as TaskRow[]
   return { total, rows }
+}
+
+/**
+ * Test mode: a new listed job, posted now, made from the newest listed job of a city (every other
+ * field as that one's), for the journeys that need a job the feed has not shown yet. Null when the
+ * city lists none.
+ */
+export function repostNewestTask(db: DB, cityId: number, ownerName: string, now: Date = new Date()): number | null {
+  const COLS = `user_id, city_id, category_id, sex, owner_mobile, community, address, house_info, house_type_text,
+    decorate_style, area_info, budget, is_full_package, order_time, note, lat, lng, status, score_price,
+    vip_only, vip_first_minutes, max_buyers, is_free`
+  const r = db
+    .prepare(
+      `INSERT INTO tasks (${COLS}, owner_name, buyer_count, created_at)
+       SELECT ${COLS}, ?, 0, ? FROM tasks WHERE city_id = ? AND status = 1 ORDER BY created_at DESC, id DESC LIMIT 1`,
+    )
+    .run(ownerName, sqlNow(now), cityId)
+  return r.changes === 1 ? Number(r.lastInsertRowid) : null
 }

@@ -174,6 +174,21 @@ describe('postData', () => {
     expect(ui.showToast).toHaveBeenCalledWith({ title: '网络连接失败', duration: 3000 })
   })
 
+  it('quiet: offline, a transport failure and a broken body show nothing and leave the loading indicator; replies come as always', async () => {
+    const reply = { code: 200, message: '', data: { current_page: 1, last_page: 1, data: [{ id: 1 }] } }
+    http.request.mockResolvedValueOnce(answer(reply))
+    await expect(postData(PATH, { page: 1 }, { quiet: true })).resolves.toEqual(reply)
+    vi.spyOn(console, 'error').mockImplementation(() => {})
+    http.request.mockRejectedValueOnce(new TransportError('no answer within 60000 ms', true))
+    await expect(postData(PATH, { page: 1 }, { quiet: true })).resolves.toEqual(reply)
+    http.request.mockResolvedValueOnce({ status: 500, text: 'Internal Server Error' })
+    await expect(postData(PATH, { page: 1 }, { quiet: true })).rejects.toBe(false)
+    forceNetworkType('none')
+    await expect(postData(PATH, { page: 1 }, { quiet: true })).resolves.toEqual(reply)
+    expect(ui.showToast).not.toHaveBeenCalled()
+    expect(ui.hideLoading).not.toHaveBeenCalled()
+  })
+
   it('code 300: signed out, login screen, loading hidden, false, nothing cached', async () => {
     await useStore().login(TOKEN)
     http.request.mockResolvedValue(answer({ code: 300, message: '请登录', data: null }))

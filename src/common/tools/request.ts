@@ -112,10 +112,20 @@ function showLoginPrompt(): void {
 }
 
 /** The call ends without a reply: screens get false so they can clear their busy flags. */
-function failed(): Promise<never> {
-  showToast({ title: '获取数据失败' })
-  hideLoading()
+function failed(quiet = false): Promise<never> {
+  if (!quiet) {
+    showToast({ title: '获取数据失败' })
+    hideLoading()
+  }
   return Promise.reject(false)
+}
+
+export interface post_options {
+  /**
+   * A look the user did not ask for (the feed's check for new jobs): its failures show no toast and
+   * leave the loading indicator to whoever put it up. A reply, cached or fresh, is handed as always.
+   */
+  quiet?: boolean
 }
 
 /**
@@ -128,7 +138,11 @@ function failed(): Promise<never> {
  * reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
  * not know) are never answered from the cache nor stored in it. Completes `params` in place.
  */
-export async function postData<T = unknown>(path: string, params: request_params | '' = ''): Promise<reply_or_empty<T>> {
+export async function postData<T = unknown>(path: string, params: request_params | '' = '', o: post_options = {}): Promise<reply_or_empty<T>> {
+  const quiet = o.quiet === true
+  const networkToast = (title: string): void => {
+    if (!quiet) showToast({ title, duration: NETWORK_TOAST_MS })
+  }
   const header = setHeader()
   const completed = completeParams(params === '' ? {} : params)
   const declared = endpointAt(path)
@@ -146,7 +160,7 @@ export async function postData<T = unknown>(path: string, params: request_params
       sealer = await envelopeKit()
     } catch {
       // The cipher's code cannot be fetched (offline, never kept): nothing can be sent or read.
-      showToast({ title: '网络连接失败', duration: NETWORK_TOAST_MS })
+      networkToast('网络连接失败')
       return ''
     }
   }
@@ -166,7 +180,7 @@ export async function postData<T = unknown>(path: string, params: request_params
 
   const network = await getNetworkType()
   if (network === 'none') {
-    showToast({ title: '网络已断开，请检查网络', duration: NETWORK_TOAST_MS })
+    networkToast('网络已断开，请检查网络')
     return fromCache()
   }
 
@@ -188,21 +202,21 @@ export async function postData<T = unknown>(path: string, params: request_params
       body: JSON.stringify(env),
     })
   } catch {
-    showToast({ title: '网络连接失败', duration: NETWORK_TOAST_MS })
+    networkToast('网络连接失败')
     console.error('[request] transport failure', url)
     return fromCache()
   }
 
-  if (res.status !== 200) return failed()
+  if (res.status !== 200) return failed(quiet)
   let reply: api_reply<T>
   try {
     const v: unknown = res.opened !== undefined ? res.opened : (sealer ?? (await envelopeKit())).open(res.text)
-    if (!isApiReply(v)) return failed()
+    if (!isApiReply(v)) return failed(quiet)
     const checked = checkedReply(declared, v as api_reply<T>)
-    if (!checked) return failed()
+    if (!checked) return failed(quiet)
     reply = checked
   } catch {
-    return failed()
+    return failed(quiet)
   }
 
   if (Number(reply.code) === 300) {

@@ -29,6 +29,21 @@ describe('kelModelIntegralpay', () => {
     expect(text(w, '.pay')).toBe('积分支付24积分优惠8折')
   })
 
+  it('with a weekly-ceiling warning asks "仍要购买" or "取消" in place of paying', async () => {
+    const budget_text = '本周已用90积分，本次17积分后将超过每周上限100积分'
+    const w = mount(KelModelIntegralpay, { props: { name: 'pay', integral: 20, integral_vip: 17, budget_text } })
+    expect(w.find('[role="alert"]').text()).toBe(budget_text)
+    const buttons = w.findAll('button').map((b) => b.text())
+    expect(buttons).toContain('取消')
+    expect(buttons).toContain('仍要购买')
+    expect(buttons.some((b) => b.startsWith('积分支付'))).toBe(false)
+    await w.findAll('button').find((b) => b.text() === '仍要购买')!.trigger('click')
+    await w.findAll('button').find((b) => b.text() === '取消')!.trigger('click')
+    expect(w.emitted('payAnyway')).toEqual([[{ name: 'pay' }]])
+    expect(w.emitted('close')).toHaveLength(1)
+    expect(w.emitted('pay')).toBeUndefined()
+  })
+
   it('raises close, vipClick and pay with its name', async () => {
     const w = mount(KelModelIntegralpay, { props: { is_vip: false, name: 'order' } })
     await w.find('.popup__close').trigger('click')

@@ -1,0 +1,48 @@
+// The settings row "新单提醒": off until the user turns it on, and the browser's notification
+// permission is asked for at that moment, never before. Refused (or a browser without
+// notifications), the switch stays off and the row says how to allow them. On, the service worker's
+// periodic background check is registered (where the browser offers one) and the worker's copy of
+// the sign-in and the city is brought up to date.
+import { ref } from 'vue'
+import { ALERTS_KEY, ALERT_TAG, CHECK_INTERVAL_MS } from '@/common/new-jobs'
+import { askNotificationPermission, notificationPermission, registerPeriodicCheck, unregisterPeriodicCheck } from '@/platform/notify'
+import { copyWorkerKeys, getStorageSync, setStorageSync } from '@/platform/storage'
+
+export const DENIED_NOTE = '通知权限未开启：请在浏览器或手机的“设置”中允许本应用发送通知，然后再打开新单提醒'
+export const UNSUPPORTED_NOTE = '当前浏览器不支持通知，无法开启新单提醒'
+
+export function useNewJobSwitch() {
+  // A switch left on whose permission was taken back since shows off: nothing would be shown.
+  const alerts_on = ref(getStorageSync(ALERTS_KEY) === true && notificationPermission() === 'granted')
+  const alerts_note = ref('')
+  let asking = false
+
+  async function setAlerts(on: boolean): Promise<void> {
+    if (asking) return
+    if (!on) {
+      alerts_on.value = false
+      alerts_note.value = ''
+      setStorageSync(ALERTS_KEY, false)
+      await unregisterPeriodicCheck(ALERT_TAG)
+      return
+    }
+    asking = true
+    try {
+      const answer = await askNotificationPermission()
+      if (answer !== 'granted') {
+        alerts_on.value = false
+        alerts_note.value = answer === 'unsupported' ? UNSUPPORTED_NOTE : DENIED_NOTE
+        return
+      }
+      alerts_on.value = true
+      alerts_note.value = ''
+      setStorageSync(ALERTS_KEY, true)
+      await copyWorkerKeys()
+      await registerPeriodicCheck(ALERT_TAG, CHECK_INTERVAL_MS)
+    } finally {
+      asking = false
+    }
+  }
+
+  return { alerts_on, alerts_note, setAlerts }
+}
