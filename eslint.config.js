@@ -68,7 +68,8 @@ export default tseslint.config(
   {
     files: ['src/**/*.{ts,vue}'],
     // Tests may set up and inspect the page directly (teleported dialogs live under document.body).
-    ignores: ['src/platform/**', 'src/**/*.spec.ts'],
+    // The service worker's own program (src/worker) runs where no app or platform layer exists.
+    ignores: ['src/platform/**', 'src/worker/**', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-globals': ['error', ...DEVICE_GLOBALS.map((name) => ({ name, message: deviceMessage }))],
       'no-restricted-properties': [

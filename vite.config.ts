@@ -229,7 +229,7 @@ function fieldMode(): Plugin[] {
       // no window is left, so claiming then takes nothing from under anyone.
       clientsClaim: true,
       sourcemap: false,
-      // the new-job alerts' background check (src/platform/worker/new-jobs-worker.ts)
+      // the new-job alerts' background check (src/worker/new-jobs-worker.ts)
       importScripts: ['/sw-new-jobs.js'],
     },
   })
@@ -237,7 +237,7 @@ function fieldMode(): Plugin[] {
 
 export default defineConfig({
   plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress(),
-    workerScript({ entry: 'src/platform/worker/new-jobs-entry.ts', fileName: 'sw-new-jobs.js', define, alias })],
+    workerScript({ entry: 'src/worker/new-jobs-entry.ts', fileName: 'sw-new-jobs.js', define, alias })],
   resolve: { alias },
   define,
   css: { postcss: { plugins: [rpxPlugin()] } },

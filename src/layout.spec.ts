@@ -21,9 +21,9 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   ['composables', (f) => f.startsWith('composables/') || f.startsWith('common/')],
   ['components', (f) => f.startsWith('components/')],
   ['screens and app shell', (f) => f.startsWith('pages/') || /^(screens|pages|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f)],
-  // Beside the layers: the page's start-up path and the test kit may use any layer; no layer may
-  // use them.
-  ['beside', (f) => f.startsWith('early/') || f.startsWith('testing/')],
+  // Beside the layers: the page's start-up path, the service worker's own program and the test kit
+  // may use any layer; no layer may use them.
+  ['beside', (f) => f.startsWith('early/') || f.startsWith('worker/') || f.startsWith('testing/')],
 ]
 
 /** Imports from a lower layer to a higher one that exist today, `from -> to`. */

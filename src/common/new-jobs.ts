@@ -1,6 +1,6 @@
 // New-job alerts ("新单提醒"): what counts as new on the feed's first page, and how it is worded.
 // Shared by the feed's pill (use-new-job-alerts.ts) and the service worker's background check
-// (platform/worker/new-jobs-worker.ts), so both say the same thing about the same page.
+// (worker/new-jobs-worker.ts), so both say the same thing about the same page.
 //
 // The feed lists the newest jobs first. The app knows which cards it shows, so a job is new to it
 // when no card of it is shown. The worker knows only the "seen" mark: the newest job id the user

@@ -9,8 +9,8 @@
 // last notification stays quiet instead of bringing back one the user dismissed.
 import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/early'
 import { ALERTS_KEY, ALERT_TAG, OPEN_FEED_MESSAGE, SEEN_KEY, aboveMark, alertNotice, newestId, type job_row } from '@/common/new-jobs'
-import { platformName } from '../system'
-import { getWorkerValue, putWorkerValue } from './worker-store'
+import { platformName } from '@/platform/system'
+import { getWorkerValue, putWorkerValue } from '@/platform/worker/worker-store'
 
 export const NOTIFIED_KEY = 'new_job_notified'
 
