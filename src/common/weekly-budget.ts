@@ -8,21 +8,20 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type integral_log_row } from '@/api/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { CHINA_OFFSET_MS, chinaWeekday } from './china-time'
 
 /** The device key of the ceiling (a whole number of points; missing: no ceiling). */
 export const WEEKLY_LIMIT_KEY = 'weekly_points_limit'
 
-const CHINA_OFFSET_MS = 8 * 3600_000
 const DAY_MS = 24 * 3600_000
 // Enough pages for any week of real use; the ledger is newest first and reading stops at last week.
 const MAX_PAGES = 20
 
 /** Monday 00:00 China time of the week `now` falls in, as a time stamp. */
 export function weekStart(now: number): number {
-  const china = new Date(now + CHINA_OFFSET_MS)
-  const sinceMonday = (china.getUTCDay() + 6) % 7
-  const midnight = Date.UTC(china.getUTCFullYear(), china.getUTCMonth(), china.getUTCDate())
-  return midnight - sinceMonday * DAY_MS - CHINA_OFFSET_MS
+  const sinceMonday = (chinaWeekday(now) + 6) % 7
+  const chinaMidnight = Math.floor((now + CHINA_OFFSET_MS) / DAY_MS) * DAY_MS
+  return chinaMidnight - sinceMonday * DAY_MS - CHINA_OFFSET_MS
 }
 
 /** A ledger time ("2027-01-04 09:30", China time) as a time stamp; NaN for anything else. */
