@@ -23,6 +23,15 @@ test('a message loses its dot when opened and stays read after a pull-down', asy
   await pullDown(page, 'pages/mine/message/message')
   await expect(centre.getByRole('img', { name: '未读' })).toHaveCount(2)
   await expect(first.getByRole('img', { name: '未读' })).toHaveCount(0)
+
+  // A row further down its block loses its dot the same way.
+  const second = centre.getByRole('button', { name: /名片功能上线/ })
+  await expect(second.getByRole('img', { name: '未读' })).toBeVisible()
+  await second.click()
+  await expect(detail.getByRole('heading', { name: '名片功能上线' })).toBeVisible()
+  await page.goBack()
+  await expect(second.getByRole('img', { name: '未读' })).toHaveCount(0)
+  await expect(centre.getByRole('img', { name: '未读' })).toHaveCount(1)
 })
 
 test('feedback with a picture is stored, sent once however often "提交" is tapped', async ({ page, prepareDevice, signIn, service, request }) => {
