@@ -34,6 +34,22 @@ test('a message loses its dot when opened and stays read after a pull-down', asy
   await expect(centre.getByRole('img', { name: '未读' })).toHaveCount(1)
 })
 
+test('the help on publishing a name card names the buttons that lead to the name-card form', async ({ page, prepareDevice, signIn }) => {
+  await prepareDevice(page, RETURNING)
+  await signIn(page, DEMO.full)
+  await page.goto('/#/pages/mine/help/help')
+  const help = screen(page, 'pages/mine/help/help')
+  await help.getByRole('button', { name: '如何发布名片？' }).click()
+  const text = await help.locator('.text').innerText()
+  // the buttons the article names, in the order it names them
+  const steps = [...text.matchAll(/“([^”]+)”/g)].map((m) => m[1])
+  expect(steps.length).toBeGreaterThan(0)
+
+  await page.goto('/#/pages/index/index')
+  for (const name of steps) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click({ timeout: 5000 })
+  await expect(screen(page, 'pages/publish/mingpian')).toBeVisible()
+})
+
 test('feedback with a picture is stored, sent once however often "提交" is tapped', async ({ page, prepareDevice, signIn, service, request }) => {
   await prepareDevice(page, RETURNING)
   await signIn(page, DEMO.task)
