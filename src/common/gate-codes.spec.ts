@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { DETAIL_GATES, LIST_GATES, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_outcome, type gate_table } from './gate-codes'
+import { DETAIL_GATES, LIST_GATES, NETWORK_DOWN_MESSAGE, OWNER_LIST_GATE, WORKER_LIST_GATE, gateOutcome, type gate_outcome, type gate_table } from './gate-codes'
 import { OWNER_JOB_GATE, WORKER_JOB_GATE } from './use-detail-gate'
 import { NO_REPLY_MESSAGE } from './order-verdict'
 
@@ -18,8 +18,8 @@ const CERT = '请完成实名认证后接单'
 
 // caller, its table, then what 200, 201, 202, 203, 204, a refusal (409) and no reply at all lead to
 const CALLERS: [string, gate_table, string[]][] = [
-  ['home feed', OWNER_LIST_GATE, ['open', `deposit+cancel: ${DEPOSIT}`, 'vip_success', `vip+cancel: ${VIP}`, 'newer', `alert+cancel: ${MSG}`, `alert+cancel: ${NO_REPLY_MESSAGE}`]],
-  ['worker list', WORKER_LIST_GATE, ['open', `deposit+cancel: ${DEPOSIT}`, 'vip_success', `vip+cancel: ${VIP}`, 'newer', `error: ${MSG}`, `error: ${NO_REPLY_MESSAGE}`]],
+  ['home feed', OWNER_LIST_GATE, ['open', `deposit+cancel: ${DEPOSIT}`, 'vip_success', `vip+cancel: ${VIP}`, 'newer', `alert+cancel: ${MSG}`, `alert: ${NETWORK_DOWN_MESSAGE}`]],
+  ['worker list', WORKER_LIST_GATE, ['open', `deposit+cancel: ${DEPOSIT}`, 'vip_success', `vip+cancel: ${VIP}`, 'newer', `error: ${MSG}`, `alert: ${NETWORK_DOWN_MESSAGE}`]],
   ['owner-job detail', DETAIL_GATES.owner, ['open', `deposit: ${DEPOSIT}`, `cert: ${CERT}`, `error: ${MSG}`, `error: ${MSG}`, `error: ${MSG}`, `error: ${NO_REPLY_MESSAGE}`]],
   ['worker-job detail', DETAIL_GATES.worker, ['open', `deposit+cancel: ${DEPOSIT}`, `cert+cancel: ${CERT}`, `error: ${MSG}`, `error: ${MSG}`, `error: ${MSG}`, `error: ${NO_REPLY_MESSAGE}`]],
 ]

@@ -16,6 +16,11 @@ import { screenUrl } from '@/common/screen-url'
 // stored, or a transfer failure), so a failure never opens an empty dialog or nothing at all.
 export const NO_REPLY_MESSAGE = '网络连接失败，请稍后重试'
 
+// A list's tap that got nothing back says what every request says without a network, once: the
+// dialog takes the place of the request's own toast (use-detail-gate.ts), and with nothing to
+// choose between it has one button.
+export const NETWORK_DOWN_MESSAGE = '网络已断开，请检查网络'
+
 export type gate_code = 200 | 201 | 202 | 203 | 204
 
 /** What a gate reply leads to on the screen that asked. */
@@ -32,6 +37,8 @@ export interface gate_table {
   codes: Readonly<Partial<Record<gate_code, gate_outcome>>>
   /** how a refusal shows; its content is the reply's message */
   refusal: Readonly<{ show_cancel: boolean; alert_type: 'alert' | 'error' }>
+  /** what no reply at all shows, where it is not a refusal */
+  no_reply?: gate_outcome
 }
 
 const OPEN: gate_outcome = { kind: 'open' }
@@ -48,10 +55,12 @@ const vip = (show_cancel: boolean) => alert('抢单需要开通VIP及完成实�
 // A list answers all four codes, with dialogs and popups.
 const LIST_CODES = { 200: OPEN, 201: deposit(true), 202: { kind: 'vip_success' }, 203: vip(true), 204: { kind: 'newer' } } as const
 
-export const OWNER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_cancel: true, alert_type: 'alert' } }
+const LIST_NO_REPLY = alert(NETWORK_DOWN_MESSAGE, { confirm_text: '我知道了', show_cancel: false, alert_type: 'alert' })
+
+export const OWNER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_cancel: true, alert_type: 'alert' }, no_reply: LIST_NO_REPLY }
 
 // Worker jobs show a plain refusal as a failure, without a cancel button.
-export const WORKER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_cancel: false, alert_type: 'error' } }
+export const WORKER_LIST_GATE: gate_table = { codes: LIST_CODES, refusal: { show_cancel: false, alert_type: 'error' }, no_reply: LIST_NO_REPLY }
 
 /** The lists' tables by the kind of listing. */
 export const LIST_GATES: Readonly<Record<'owner' | 'worker', gate_table>> = { owner: OWNER_LIST_GATE, worker: WORKER_LIST_GATE }
@@ -77,7 +86,7 @@ export function gateOutcome(table: gate_table, reply: reply_or_empty): gate_outc
   // '' (or anything else that is not a record) means nothing came back
   const r = reply && typeof reply === 'object' ? reply : null
   const code = r ? Number(r.code) : NaN
-  const known = Object.prototype.hasOwnProperty.call(table.codes, code) ? table.codes[code as gate_code] : undefined
+  const known = r ? (Object.prototype.hasOwnProperty.call(table.codes, code) ? table.codes[code as gate_code] : undefined) : table.no_reply
   if (known) return known.kind === 'alert' ? { ...known, options: { ...known.options } } : known
   const message = r?.message
   const content = typeof message === 'string' && message.trim() !== '' ? message : r ? NO_MESSAGE : NO_REPLY_MESSAGE

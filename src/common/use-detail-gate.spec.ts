@@ -23,6 +23,8 @@ vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
 vi.mock('@/platform/nav', () => ({
   navigateTo: vi.fn(async (url: string) => void h.pushed.push(url)),
 }))
+const ui = vi.hoisted(() => ({ showToast: vi.fn(), hideToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
 
 const { useDetailGate, OWNER_JOB_GATE, WORKER_JOB_GATE } = await import('./use-detail-gate')
 const { useAlert } = await import('./use-alert')
@@ -112,12 +114,29 @@ describe('the detail gate of owner jobs', () => {
     await vi.waitFor(() => expect(h.pushed).toEqual(pushed))
   })
 
-  it('offline with nothing cached, tells the user instead of doing nothing', async () => {
+  it.each([OWNER_JOB_GATE, WORKER_JOB_GATE])('offline with nothing cached, says once that the network is down, with one button', async (kind) => {
     h.reply = ''
-    const { gate, alert } = setup()
+    ui.hideToast.mockClear()
+    const { gate, alert } = setup(kind)
     await gate.viewInfo(ROW)
-    expect(alert.model_alert.alert_content).not.toBe('')
-    expect(alert.model_alert.alert_type).toBe('alert')
+    expect({ ...alert.model_alert }).toEqual({
+      alert_content: '网络已断开，请检查网络',
+      alert_tip: '',
+      confirm_text: '我知道了',
+      show_cancel: false,
+      alert_type: 'alert',
+    })
+    // the request's own toast gives way to the dialog
+    expect(ui.hideToast).toHaveBeenCalledTimes(1)
+    alert.btnclick({ name: alert.model_alert.alert_type, is_agree: true })
+    expect(h.pushed).toEqual([])
+  })
+
+  it('leaves the toasts alone when the service answered', async () => {
+    h.reply = { code: 409, message: '该单已下架', data: null }
+    ui.hideToast.mockClear()
+    await setup().gate.viewInfo(ROW)
+    expect(ui.hideToast).not.toHaveBeenCalled()
   })
 
   it('sends one gate request for a double tap', async () => {

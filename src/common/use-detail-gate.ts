@@ -11,7 +11,7 @@ import type { AlertOptions } from '@/common/use-alert'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
-import { showToast } from '@/platform/ui'
+import { hideToast, showToast } from '@/platform/ui'
 
 // What a gate answer means comes with the first tap, fetched beside its request (and ahead of
 // it, when the browser is idle, with the detail screen's code).
@@ -108,6 +108,8 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
           await navigateTo(url).catch(() => {})
           break
         case 'alert':
+          // Nothing came back: the request's own toast said so already, and the dialog says it instead.
+          if (r === '') hideToast()
           deps.showAlert(outcome.content, outcome.options)
           break
         case 'vip_success':

@@ -109,6 +109,8 @@ describe('buying the owner contact with points', () => {
     await d.buy()
     expect(sent).toEqual([
       ['/api/task/checkTaskOrder', { task_id: '5' }],
+      // the dialog's "支付后剩余" is figured from the balance the service holds as it opens
+      ['/api/user/getUserInfo', ''],
       ['/api/order/addOrder', { task_id: '5', task_type: 0 }],
       // the balance the next points dialog shows follows the purchase
       ['/api/user/getUserInfo', ''],

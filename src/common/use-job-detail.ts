@@ -160,7 +160,7 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
       })
   }
 
-  /** The points just spent: the stored user record follows, so the next dialog's balance is right. */
+  /** The stored user record follows the service's balance (points spent, or come back). */
   function refreshBalance(): void {
     api.core
       .getUserInfo()
@@ -195,6 +195,9 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
             break
           case 'pay':
             Object.assign(model_pay, action.pay, { is_show_pop: true })
+            // What the dialog says is left is figured from the balance the service holds now:
+            // points may have come back since the record was stored (an accepted appeal).
+            refreshBalance()
             break
           case 'deposit_refund':
             deposit_pop_info.refund_time_info = action.refund_time_info

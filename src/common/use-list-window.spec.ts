@@ -98,6 +98,24 @@ describe('useListWindow', () => {
     expect(wrapper.find('[data-block="0"]').attributes('style')).toBeUndefined()
   })
 
+  it.each([
+    ['the first row of a block', 3],
+    ['a row inside a block', 4],
+    ['the last row of a block', 5],
+  ])('draws %s again when it is replaced in place', async (_, index) => {
+    const rows = shallowReactive<Row[]>([1, 2, 3, 4, 5, 6, 7].map((id) => ({ id })))
+    const { wrapper, api } = harness(rows)
+    await nextTick()
+    const before = api().blocks.value
+    rows[index] = { id: 40 }
+    await nextTick()
+    const after = api().blocks.value
+    expect(after[1]).not.toBe(before[1])
+    expect(after[0]).toBe(before[0])
+    expect(after[2]).toBe(before[2])
+    expect(wrapper.findAll('article').map((a) => a.text())).toContain('40')
+  })
+
   it('draws a block again when its rows change, and forgets everything when the list is emptied', async () => {
     vi.stubGlobal('IntersectionObserver', FakeObserver)
     const rows = shallowReactive<Row[]>([1, 2].map((id) => ({ id })))

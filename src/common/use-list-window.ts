@@ -35,6 +35,13 @@ function scrollParent(el: Element): Element | null {
   return null
 }
 
+/** Whether `block` holds exactly the rows `list[start..end)`, each the same object. */
+function sameRows<R>(block: readonly R[], list: readonly R[], start: number, end: number): boolean {
+  if (block.length !== end - start) return false
+  for (let i = start; i < end; i++) if (block[i - start] !== list[i]) return false
+  return true
+}
+
 export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions = {}) {
   const size = o.blockSize ?? 20
   const screens = o.screens ?? 2
@@ -46,15 +53,16 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
   const firstPaint = ref(true)
   afterFirstScreen(() => (firstPaint.value = false))
 
-  // Rows are only ever appended (or all dropped), so every block but the last stays the same
-  // object from one page to the next and its cards are not drawn again.
+  // A block stays the same object while it holds the very same rows, so appending a page leaves
+  // the full blocks above it alone and their cards are not drawn again. A row replaced in place
+  // (a message marked read) makes its block a new one, which is drawn again.
   const blocks = computed<list_block<R>[]>(() => {
     const list = rows()
     const next: list_block<R>[] = []
     for (let start = 0, key = 0; start < list.length; start += size, key++) {
       const end = Math.min(list.length, start + size)
       const old = previous[key]
-      next.push(old && old.rows.length === end - start && old.rows[0] === list[start] ? old : { key, rows: list.slice(start, end) })
+      next.push(old && sameRows(old.rows, list, start, end) ? old : { key, rows: list.slice(start, end) })
     }
     previous = next
     return next

@@ -52,6 +52,13 @@ export function showToast(opts: ToastOptions | string): void {
   })
 }
 
+/** Takes down the toast on screen, and one still waiting for its code, when a dialog says the same. */
+export function hideToast(): void {
+  toastSeq++
+  lastToast?.close()
+  lastToast = null
+}
+
 let loading: ToastWrapperInstance | null = null
 /** The loading indicator's title while it waits for the toast code; null: none is asked for. */
 let loadingWanted: string | null = null

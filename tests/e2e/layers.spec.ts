@@ -2,7 +2,7 @@
 // the browser's Back: focus moves into it, Tab stays inside, Escape and Back close the topmost one,
 // and Back ends the app only on a tab screen with nothing open.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect } from './fixtures'
+import { test, expect, DEMO, RETURNING_DEVICE } from './fixtures'
 
 const ENDED = 'BrikodaPro 已退出'
 
@@ -108,4 +108,33 @@ test('Back on the privacy page of the login screen closes the page and keeps the
   await page.keyboard.press('Escape')
   await expect(web).toHaveCount(0)
   await expect(heading).toBeVisible()
+})
+
+test('Back that closes a popup on a pushed screen keeps that screen in the address bar: a reload reopens it', async ({
+  page,
+  prepareDevice,
+  signIn,
+}) => {
+  await prepareDevice(page, RETURNING_DEVICE)
+  await signIn(page, DEMO.task)
+  await openHome(page)
+  await page.getByRole('button', { name: '发布', exact: true }).click()
+  await page.getByRole('dialog', { name: '发布' }).getByRole('button', { name: /发布整包/ }).click()
+  const form = page.locator('[data-route="pages/publish/yezhu"]')
+  await expect(form).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/publish\/yezhu$/)
+
+  await form.getByRole('button', { name: '《信息发布规则》' }).click()
+  const rules = page.getByRole('dialog', { name: '信息发布规则' })
+  await expect(rules).toBeVisible()
+  await page.goBack()
+  await expect(rules).toHaveCount(0)
+  await expect(form).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/publish\/yezhu$/)
+
+  await page.reload()
+  await expect(page.locator('[data-route="pages/publish/yezhu"]')).toBeVisible()
+  // and the next Back still goes back one screen, to the feed
+  await page.goBack()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
 })

@@ -205,3 +205,24 @@ test('signing in without a network does not sign in, though the same sign-in wor
   await expect(page.getByText('登录成功')).toHaveCount(0)
   expect(await storedToken(page)).toBeNull()
 })
+
+test('offline, tapping a job never opened says once that the network is down, with one button', async ({ page, context, signIn, service }) => {
+  await signIn(page, DEMO.full)
+  await page.goto('/')
+  await expect(cards(page)).toHaveCount(20)
+  await page.waitForLoadState('networkidle')
+
+  await context.setOffline(true)
+  await installPackage(page, service.url)
+  await cards(page).nth(1).getByRole('button', { name: /立即抢单|查看详情/ }).click()
+  const dialog = page.getByRole('alertdialog')
+  await expect(dialog).toContainText(NETWORK_DOWN)
+  await expect(dialog.getByRole('button')).toHaveCount(1)
+  // the dialog is the one message: the request's toast (up for 3 s) gives way to it at once
+  await expect(page.locator('.van-toast:visible')).toHaveCount(0, { timeout: 1000 })
+  await expect(page.getByText(NETWORK_DOWN, { exact: true })).toHaveCount(1)
+  await expect(page.getByText(/网络连接失败/)).toHaveCount(0)
+  await dialog.getByRole('button', { name: '我知道了' }).click()
+  await expect(dialog).toHaveCount(0)
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+})

@@ -67,6 +67,10 @@ test('an owner posts a job from the publish menu, views it, and finds it first o
   await form.getByRole('button', { name: '立即发布' }).dblclick()
   await expect(page.getByText('发布成功')).toBeVisible()
   expect(posts).toBe(1)
+  // once posted, "去查看" is the only way on: Back leaves neither the dialog nor the screen
+  await page.goBack()
+  await expect(page.getByText('发布成功')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/publish\/yezhu$/)
   await page.getByRole('button', { name: '去查看' }).click()
 
   await expect(page).toHaveURL(/#\/pages\/index\/info\?id=\d+&status=1/)
@@ -78,6 +82,9 @@ test('an owner posts a job from the publish menu, views it, and finds it first o
   // the form was replaced: back leads to the feed, not to the form
   await page.goBack()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(screen(page, YEZHU)).toHaveCount(0)
+  expect(posts).toBe(1)
+  expect(readDb<{ n: number }>(service.dataDir, "SELECT COUNT(*) AS n FROM tasks WHERE community = '海月花园'").n).toBe(1)
   await pullDown(page, 'pages/index/index')
   await expect(page.getByText('刷新成功')).toBeVisible()
   await expect(screen(page, 'pages/index/index').getByRole('article').first()).toContainText('海月花园')
@@ -99,6 +106,8 @@ test('a VIP posts a recruitment free in another city, and it is listed there', a
 
   await form.getByRole('button', { name: '立即发布' }).click()
   await expect(page.getByText('发布成功')).toBeVisible()
+  await page.goBack()
+  await expect(page.getByText('发布成功')).toBeVisible()
   await page.getByRole('button', { name: '去查看' }).click()
   await expect(page).toHaveURL(/#\/pages\/worker\/info\?task_id=\d+/)
   const id = Number(/task_id=(\d+)/.exec(page.url())![1])
@@ -109,6 +118,8 @@ test('a VIP posts a recruitment free in another city, and it is listed there', a
   })
 
   await page.goBack()
+  await expect(screen(page, GONGREN)).toHaveCount(0)
+  expect(readDb<{ n: number }>(service.dataDir, "SELECT COUNT(*) AS n FROM taskworkers WHERE work_place = '天河区体育西路'").n).toBe(1)
   await page.getByRole('button', { name: '工人订单' }).click()
   const list = screen(page, 'pages/worker/index')
   await list.getByRole('button', { name: '选择城市' }).click()

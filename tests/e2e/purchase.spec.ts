@@ -105,6 +105,33 @@ test('a worker with too few points is sent to the recharge, and nothing is charg
   expect(readDb<{ n: number }>(service.dataDir, 'SELECT COUNT(*) AS n FROM orders WHERE task_id = ?', id).n).toBe(0)
 })
 
+test('the points dialog tells what is left from the balance the service holds now, not the one stored before', async ({
+  page,
+  prepareDevice,
+  signIn,
+  service,
+  request,
+}) => {
+  await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
+  await signIn(page, DEMO.full)
+  const id = await openFirstJob(page)
+  const detail = screen(page, DETAIL)
+  const price = Math.floor((readDb<OwnerJob>(service.dataDir, 'SELECT owner_mobile, score_price FROM tasks WHERE id = ?', id).score_price * 85) / 100)
+  const pay = detail.getByRole('dialog', { name: '查看当前信息' })
+  const balanceLine = pay.locator('.balance')
+
+  await detail.getByRole('button', { name: '沟通量房' }).click()
+  await expect(balanceLine).toHaveText(`支付后剩余 ${1000 - price} 积分`)
+  await pay.getByRole('button', { name: '关闭' }).click()
+
+  // Points come back on the service meanwhile (an accepted appeal, a recharge on another phone).
+  await setPurchaseState(request, service.url, { mobile: DEMO.full, score: 1038 })
+  await detail.getByRole('button', { name: '沟通量房' }).click()
+  // the line is the figure and its unit, once
+  await expect(balanceLine).toHaveText(`支付后剩余 ${1038 - price} 积分`)
+  await expect(pay).not.toContainText('积分 积分')
+})
+
 test('a report of a job is kept, also "其他" with nothing typed', async ({ page, prepareDevice, signIn, service }) => {
   await prepareDevice(page, { ...RETURNING, kv: { ...RETURNING.kv, video_yezhu: true } })
   await signIn(page, DEMO.full)

@@ -23,6 +23,31 @@ test('a message loses its dot when opened and stays read after a pull-down', asy
   await pullDown(page, 'pages/mine/message/message')
   await expect(centre.getByRole('img', { name: '未读' })).toHaveCount(2)
   await expect(first.getByRole('img', { name: '未读' })).toHaveCount(0)
+
+  // A row further down its block loses its dot the same way.
+  const second = centre.getByRole('button', { name: /名片功能上线/ })
+  await expect(second.getByRole('img', { name: '未读' })).toBeVisible()
+  await second.click()
+  await expect(detail.getByRole('heading', { name: '名片功能上线' })).toBeVisible()
+  await page.goBack()
+  await expect(second.getByRole('img', { name: '未读' })).toHaveCount(0)
+  await expect(centre.getByRole('img', { name: '未读' })).toHaveCount(1)
+})
+
+test('the help on publishing a name card names the buttons that lead to the name-card form', async ({ page, prepareDevice, signIn }) => {
+  await prepareDevice(page, RETURNING)
+  await signIn(page, DEMO.full)
+  await page.goto('/#/pages/mine/help/help')
+  const help = screen(page, 'pages/mine/help/help')
+  await help.getByRole('button', { name: '如何发布名片？' }).click()
+  const text = await help.locator('.text').innerText()
+  // the buttons the article names, in the order it names them
+  const steps = [...text.matchAll(/“([^”]+)”/g)].map((m) => m[1])
+  expect(steps.length).toBeGreaterThan(0)
+
+  await page.goto('/#/pages/index/index')
+  for (const name of steps) await page.getByRole('button', { name, exact: true }).filter({ visible: true }).click({ timeout: 5000 })
+  await expect(screen(page, 'pages/publish/mingpian')).toBeVisible()
 })
 
 test('feedback with a picture is stored, sent once however often "提交" is tapped', async ({ page, prepareDevice, signIn, service, request }) => {

@@ -137,9 +137,24 @@ test('buying points by plan: one order for two taps, the balance and the history
   page.on('request', (r) => {
     if (r.url().endsWith('/api/integral/getPayinfo')) orders++
   })
+  // The user record's reload after the payment is held back: the success waits for its answer.
+  let releaseReload!: () => void
+  const reloadHeld = new Promise<void>((resolve) => (releaseReload = resolve))
+  let reloads = 0
+  await page.route('**/api/user/getUserInfo', async (route) => {
+    reloads++
+    await reloadHeld
+    await route.continue()
+  })
   await recharge.getByRole('button', { name: '微信支付' }).dblclick()
   await page.frameLocator('iframe[title="微信支付"]').getByRole('button', { name: '确认支付' }).click()
+  await expect.poll(() => reloads).toBe(1)
+  await page.waitForTimeout(300)
+  await expect(page.getByText('您已充值成功！')).toHaveCount(0)
+  releaseReload()
   await expect(page.getByText('您已充值成功！')).toBeVisible()
+  // the balance under the dialog is already the new one
+  await expect(recharge.getByText('1700', { exact: true })).toBeVisible()
   expect(orders).toBe(1)
   await page.getByRole('button', { name: '我知道了' }).click()
   await expect(recharge).toHaveCount(0)
@@ -151,4 +166,20 @@ test('buying points by plan: one order for two taps, the balance and the history
   await expect(row).toContainText('+700')
   const balance = readDb<{ score: number }>(service.dataDir, 'SELECT score FROM users WHERE mobile = ?', CERTIFIED)
   expect(balance.score).toBe(1700)
+})
+
+test('a recharge paid while the user record cannot be reloaded tells no success and keeps the screen', async ({ page, prepareDevice, signIn, service }) => {
+  await prepareDevice(page, RETURNING)
+  await signIn(page, CERTIFIED)
+  await page.goto('/#/pages/mine/integral/recharge')
+  const recharge = screen(page, 'pages/mine/integral/recharge')
+  await expect(recharge.getByRole('button', { name: /体验套餐/ })).toHaveAttribute('aria-pressed', 'true')
+  await page.route('**/api/user/getUserInfo', (route) => route.fulfill({ status: 502, body: 'Bad Gateway' }))
+  await recharge.getByRole('button', { name: '微信支付' }).click()
+  await page.frameLocator('iframe[title="微信支付"]').getByRole('button', { name: '确认支付' }).click()
+  await expect(page.getByText('获取数据失败')).toBeVisible()
+  await expect(page.getByText('您已充值成功！')).toHaveCount(0)
+  await expect(recharge).toBeVisible()
+  // the service has the points all the same; the screen shows them after the next reload
+  expect(readDb<{ score: number }>(service.dataDir, 'SELECT score FROM users WHERE mobile = ?', CERTIFIED).score).toBeGreaterThan(1000)
 })

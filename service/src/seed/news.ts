@@ -13,7 +13,7 @@ export const MESSAGES = [
   {
     title: '名片功能上线',
     summary: '完成实名认证后即可发布名片，让业主和同行找到您。',
-    content: '<p>完成<strong>实名认证</strong>后，在“我的发布”中即可发布名片。</p><p>名片会展示在服务商列表中。</p>',
+    content: '<p>完成<strong>实名认证</strong>后，点击首页的“找服务商”，在服务商列表中点击“发布名片”即可发布。</p><p>名片会展示在服务商列表中。</p>',
   },
   {
     title: '保障金规则说明',
@@ -24,7 +24,7 @@ export const MESSAGES = [
 
 export const HELP = [
   { title: '如何联系业主？', content: '在业主单列表中点击需求，进入详情后点击“沟通量房”，支付积分后即可查看业主的联系方式。', is_video: 0 },
-  { title: '如何发布名片？', content: '完成实名认证后，在“我的发布”的名片页点击“发布名片”，填写身份类别、联系方式和擅长类型后发布。', is_video: 0 },
+  { title: '如何发布名片？', content: '完成实名认证后，点击首页的“找服务商”，在服务商列表中点击“发布名片”，填写身份类别、联系方式和擅长类型后发布。', is_video: 0 },
   { title: '视频教程：新手入门', content: '/static/video/intro.webm', is_video: 1 },
   { title: '积分如何充值？', content: '在“我的积分”中点击“充值”，选择套餐并完成支付后积分即时到账。', is_video: 0 },
   { title: '保障金可以退还吗？', content: '可以。在“保障金”页面申请退还，审核通过后原路退回。', is_video: 0 },

@@ -27,9 +27,9 @@ let current = 0
 
 function mirrorAddress(): void {
   if (!bound || core.state.ended) return
-  const top = core.top()
-  if (!top) return
-  history.replaceState({ brikoda: current } satisfies HistoryMark, '', formatHash(top.route, top.search))
+  const address = topAddress()
+  if (!address) return
+  history.replaceState({ brikoda: current } satisfies HistoryMark, '', address)
 }
 
 export const core = new NavCore<Component>({
@@ -46,9 +46,18 @@ function markOf(state: unknown): number | undefined {
   return typeof n === 'number' ? n : undefined
 }
 
+/** The address of the top screen ('' before the first screen is on the stack). */
+function topAddress(): string {
+  const top = core.top()
+  return top ? formatHash(top.route, top.search) : ''
+}
+
+// The fresh entry carries the top screen's address, not the current one: a Back lands on the
+// older entry, whose address is whatever the app started with, and when the Back only closes a
+// layer nothing else would put the screen's address back (a reload would then open the feed).
 function pushMark(): void {
   current = ++seq
-  history.pushState({ brikoda: current } satisfies HistoryMark, '', location.href)
+  history.pushState({ brikoda: current } satisfies HistoryMark, '', topAddress() || location.href)
 }
 
 function onPopState(e: PopStateEvent): void {
