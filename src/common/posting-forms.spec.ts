@@ -12,6 +12,7 @@ import {
   siteText,
   TEXT_NO_MOBILE,
   todayText,
+  firstPickableDay,
   wageText,
   yezhuRequest,
   type gongren_form,
@@ -109,11 +110,22 @@ describe('recruitment form checks', () => {
     expect(gongrenRequest(wage).price).toBe('350')
   })
 
+  // The service compares a start date with China's today; a phone in another zone must not offer
+  // or send its own day near China's midnight.
+  it.each([
+    ['23:30 China time', '2025-03-05T15:30:00Z', '2025-3-5'],
+    ['00:30 China time, still the day before in UTC', '2025-03-05T16:30:00Z', '2025-3-6'],
+  ])('today is China\'s day at %s', (_, at, day) => {
+    expect(todayText(new Date(at))).toBe(day)
+    const first = firstPickableDay(new Date(at))
+    expect([first.getFullYear(), first.getMonth() + 1, first.getDate(), first.getHours()].join('-')).toBe(`${day}-0`)
+  })
+
   it('sends today unpadded when no date was picked, a picked date padded', () => {
     const none = filledGongren()
-    checkGongren(none, true, new Date(2025, 2, 5))
+    checkGongren(none, true, new Date('2025-03-05T12:00:00+08:00'))
     expect(gongrenRequest(none).start_date).toBe('2025-3-5')
-    expect(todayText(new Date(2025, 10, 12))).toBe('2025-11-12')
+    expect(todayText(new Date('2025-11-12T12:00:00+08:00'))).toBe('2025-11-12')
 
     const picked = filledGongren({ start_date: pickedDateText(['2025', '03', '07']) })
     checkGongren(picked, true, new Date(2025, 2, 5))

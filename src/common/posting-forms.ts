@@ -3,6 +3,7 @@
 // confirmation screens show. The checks may complete the record the way the forms do (a budget
 // left to a talk is reset; an empty start date becomes today).
 import type { category_info, city_info, request_params } from '@/api/records'
+import { chinaDay } from './china-time'
 
 /** The account has no number to be called on: the service would have nothing to show buyers. */
 export const TEXT_NO_MOBILE = '当前账号未绑定手机号，请先绑定手机号'
@@ -132,9 +133,22 @@ export function initialGongrenForm(city: Partial<city_info> | null, mobile: stri
   }
 }
 
-/** Today as the form sends it when no date was picked: month and day not padded ("2025-3-5"). */
+/** China's day of an instant as [year, month, day]: the service refuses a start before it. */
+function chinaDate(d: Date): [number, number, number] {
+  const [y, m, day] = chinaDay(d).split('-').map(Number)
+  return [y, m, day]
+}
+
+/** Today (China's day, whatever the phone's zone) as the form sends it when no date was picked:
+ * month and day not padded ("2025-3-5"). */
 export function todayText(d: Date = new Date()): string {
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`
+  return chinaDate(d).join('-')
+}
+
+/** The date picker's earliest day: China's today, as a local midnight (the picker reads local fields). */
+export function firstPickableDay(d: Date = new Date()): Date {
+  const [y, m, day] = chinaDate(d)
+  return new Date(y, m - 1, day)
 }
 
 /** A date the picker gives (its year, month and day columns), padded ("2025-03-05"). */
