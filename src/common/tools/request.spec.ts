@@ -285,7 +285,7 @@ describe('postData', () => {
       setStorageSync(md5('old two'), old)
       quota(7000)
 
-      const reply = { code: 200, message: '', data: 'y'.repeat(3000) }
+      const reply = { code: 200, message: '', data: { note: 'y'.repeat(3000) } }
       http.request.mockResolvedValue(answer(reply))
       await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
       expect(replyKeys()).toEqual([keyOf(PATH, { page: 1 })])
@@ -296,7 +296,7 @@ describe('postData', () => {
 
     it('hands the reply on when it cannot be stored at all', async () => {
       quota(100)
-      const reply = { code: 200, message: '', data: 'z'.repeat(500) }
+      const reply = { code: 200, message: '', data: { note: 'z'.repeat(500) } }
       http.request.mockResolvedValue(answer(reply))
       await expect(postData(PATH)).resolves.toEqual(reply)
       expect(replyKeys()).toEqual([])
@@ -308,7 +308,7 @@ describe('postData', () => {
     toolsSettings.is_debug = true
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
-      http.request.mockResolvedValue(answer({ code: 200, message: '', data: null }))
+      http.request.mockResolvedValue(answer({ code: 200, message: '', data: {} }))
       await postData(PATH, { page: 1 })
     } finally {
       toolsSettings.is_debug = false
@@ -327,7 +327,7 @@ describe('postData', () => {
     toolsSettings.is_debug = true
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
-      http.request.mockResolvedValue(answer({ code: 200, message: '', data: null }))
+      http.request.mockResolvedValue(answer({ code: 200, message: '', data: {} }))
       await postData(PATH, { page: 1 })
     } finally {
       toolsSettings.is_debug = false
