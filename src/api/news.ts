@@ -1,7 +1,7 @@
 // Messages and help articles (service/src/routes/news.ts).
 import { read } from './define'
 import type { page_list } from './records'
-import { loose, num, optional, page, record, scalar, text, type Kind } from './shape'
+import { boolOrNum, num, optional, page, record, scalar, text, type Kind } from './shape'
 
 /** A row of the message list (type 0) or the help list (type 1). */
 export interface news_info {
@@ -25,7 +25,7 @@ const NEWS_ROW: Kind<news_info> = record<news_info>({
   id: num,
   title: text,
   add_time: text,
-  is_read: optional((v) => (typeof v === 'boolean' ? v : num(v))),
+  is_read: optional(boolOrNum),
   content: text,
   is_video: optional(scalar),
 })

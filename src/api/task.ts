@@ -4,7 +4,7 @@ import type { task_item_info } from '@/components/kel-task-item/task-item'
 import type { task_detail } from '@/common/order-verdict'
 import { read, write } from './define'
 import { CATEGORY_INFO, type category_info, type page_list, type request_params } from './records'
-import { list, loose, page, record, scalar, text, type Fields, type Kind } from './shape'
+import { list, loose, page, record, scalar, text, type Fields } from './shape'
 
 /** An owner job as its card reads it (the lists, the search, the postings tab, a bought contact). */
 export const TASK_ITEM_FIELDS: Fields<task_item_info> = {
