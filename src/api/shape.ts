@@ -22,6 +22,10 @@ export function isRecord(v: unknown): v is Record<string, unknown> {
   return typeof v === 'object' && v !== null && !Array.isArray(v)
 }
 
+// A member named like one every object has (`toString`, `valueOf`, `__proto__`) is never data of
+// ours, and on a record it breaks the record's conversion to text, so it is not copied.
+const ours = (k: string): boolean => !(k in {})
+
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
 /** A text; a number is written as text (the service words some ids and numbers either way). */
@@ -63,13 +67,15 @@ export const optional =
 /**
  * A record with the given fields, each one the reply brings read by its kind; a field it leaves
  * out stays out (the screens have their own word for a missing one). Undeclared fields come along
- * as they are (their type says unknown). A value that is not a record is not one: a list leaves
- * it out, and in the place of a reply's `data` the reply fails.
+ * as they are (their type says unknown), but for those named like an object's own members. A
+ * value that is not a record is not one: a list leaves it out, and in the place of a reply's
+ * `data` the reply fails.
  */
 export function record<T>(fields: Fields<T>): Kind<T> {
   return (v) => {
     if (!isRecord(v)) throw NOT_ITS_SHAPE
-    const out: Record<string, unknown> = { ...v }
+    const out: Record<string, unknown> = {}
+    for (const k in v) if (ours(k)) out[k] = v[k]
     for (const k in fields) {
       const read = (fields as Record<string, Kind<unknown> & { needed?: true }>)[k]
       if (v[k] !== undefined || read.needed) out[k] = read(v[k])
@@ -128,7 +134,7 @@ export const dict =
   <T>(kind: Kind<T>): Kind<Record<string, T>> =>
   (v) => {
     const out: Record<string, T> = {}
-    if (isRecord(v)) for (const k in v) out[k] = kind(v[k])
+    if (isRecord(v)) for (const k in v) if (ours(k)) out[k] = kind(v[k])
     return out
   }
 
