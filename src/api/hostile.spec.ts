@@ -10,6 +10,7 @@ import { clearStorageSync } from '@/platform/storage'
 import { aes_encrypt } from '@/common/tools/cipher'
 import { api, type Endpoint } from '@/api'
 import { checkedReply } from './endpoint'
+import { HOSTILE, nested } from './hostile-values'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), request: http.request }))
@@ -17,21 +18,6 @@ vi.mock('@/platform/ui', () => ({ showToast: vi.fn(), hideLoading: vi.fn() }))
 vi.mock('@/platform/nav', () => ({ navigateTo: vi.fn(() => Promise.resolve()) }))
 
 type any_endpoint = Endpoint<Record<string, unknown>, unknown>
-
-function nested(depth: number): unknown {
-  let v: unknown = []
-  for (let i = 0; i < depth; i++) v = [v]
-  return v
-}
-
-export const HOSTILE: [string, unknown][] = [
-  ['a number', 123],
-  ['an object', { toString: 1 }],
-  ['an array', [1, 'a']],
-  ['an array nested 3,000 deep', nested(3000)],
-  ['null', null],
-  ['a text of 100,000 characters', 'x'.repeat(100_000)],
-]
 
 /** Where the records sit in each declared shape of `data`: the data itself, a list, a page, the home screen's. */
 const PLACES: ((row: unknown) => unknown)[] = [

@@ -28,8 +28,8 @@ const ours = (k: string): boolean => !(k in {})
 
 const isNumber = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v)
 
-/** A text; a number is written as text (the service words some ids and numbers either way). */
-export const text: Kind<string> = (v) => (typeof v === 'string' ? v : isNumber(v) ? String(v) : '')
+/** A text. (Where the service words a value either way, as ids and amounts, the field is a `scalar`.) */
+export const text: Kind<string> = (v) => (typeof v === 'string' ? v : '')
 
 /** A number; a numeric text is read as its number. */
 export const num: Kind<number> = (v) => {
