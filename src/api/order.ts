@@ -3,8 +3,8 @@ import type { order_check, order_reply } from '@/common/order-verdict'
 import { read, write } from './define'
 import type { order_info, page_list } from './records'
 import { boolOrNum, flag, maybe, num, optional, page, record, scalar, text, type Kind } from './shape'
-import { TASK_DETAIL_FIELDS, TASK_ITEM_FIELDS } from './task'
-import { ORDER_CHECK, WORKER_DETAIL_FIELDS, WORKER_ITEM_FIELDS } from './taskworker'
+import { TASK_DETAIL_FIELDS } from './task'
+import { ORDER_CHECK, WORKER_DETAIL_FIELDS } from './taskworker'
 
 /** A bought contact: a row of the order lists, or the detail with the whole number. */
 const ORDER_INFO: Kind<order_info> = record<order_info>({
@@ -22,7 +22,7 @@ const ORDER_INFO: Kind<order_info> = record<order_info>({
   city_name: optional(text),
   // the bought job, owner or worker, as its card and the detail read it
   task_info: maybe(
-    record({ ...TASK_ITEM_FIELDS, ...TASK_DETAIL_FIELDS, ...WORKER_ITEM_FIELDS, ...WORKER_DETAIL_FIELDS, category_name: text }),
+    record({ ...TASK_DETAIL_FIELDS, ...WORKER_DETAIL_FIELDS, category_name: text }),
   ),
 })
 

@@ -141,13 +141,6 @@ export interface last_version_info {
   app_url: string
 }
 
-export const VERSION_INFO: Kind<last_version_info> = record<last_version_info>({
-  is_update: (v) => flag(v) === 1,
-  last_version: text,
-  version_desc: text,
-  app_url: text,
-})
-
 /** Whether the service says an update is pending (it may answer true/false or 1/0). */
 export function isUpdatePending(info: Pick<last_version_info, 'is_update'> | null | undefined): boolean {
   return !!info && (info.is_update === true || Number(info.is_update) === 1)

@@ -4,10 +4,10 @@ import type { task_item_info } from '@/components/kel-task-item/task-item'
 import type { task_detail } from '@/common/order-verdict'
 import { read, write } from './define'
 import { CATEGORY_INFO, type category_info, type page_list, type request_params } from './records'
-import { list, loose, page, record, scalar, text, type Fields } from './shape'
+import { list, loose, page, record, scalar, text, type Fields, type Kind } from './shape'
 
 /** An owner job as its card reads it (the lists, the search, the postings tab, a bought contact). */
-export const TASK_ITEM_FIELDS: Fields<task_item_info> = {
+export const TASK_ITEM_FIELDS = {
   id: scalar,
   status: scalar,
   name: text,
@@ -18,23 +18,16 @@ export const TASK_ITEM_FIELDS: Fields<task_item_info> = {
   house_info: text,
   area_info: scalar,
   note: text,
-}
-export const TASK_ITEM = record(TASK_ITEM_FIELDS)
+} satisfies Fields<task_item_info>
+export const TASK_ITEM: Kind<task_item_info> = record<task_item_info>(TASK_ITEM_FIELDS)
 
 /** The owner-job detail's fields (a bought contact's `task_info` has them too). */
 export const TASK_DETAIL_FIELDS: Fields<task_detail> = {
-  id: scalar,
-  name: text,
-  budget_text: text,
+  ...TASK_ITEM_FIELDS,
   mobile: text,
-  area_info: scalar,
-  house_info: text,
   house_type_text: text,
   decorate_style: text,
-  community: text,
-  is_full_package: loose,
   order_time: text,
-  note: text,
   integral: scalar,
   is_order: loose,
 }

@@ -6,7 +6,7 @@ import type { page_list, request_params } from './records'
 import { loose, maybe, num, optional, page, record, scalar, text, type Fields, type Kind } from './shape'
 
 /** A recruitment as its card reads it (the lists, the postings tab, a bought contact). */
-export const WORKER_ITEM_FIELDS: Fields<worker_item_info> = {
+export const WORKER_ITEM_FIELDS = {
   id: scalar,
   cert_type_text: text,
   add_time: text,
@@ -16,21 +16,15 @@ export const WORKER_ITEM_FIELDS: Fields<worker_item_info> = {
   work_place: text,
   note: text,
   status: scalar,
-}
-export const WORKER_ITEM = record(WORKER_ITEM_FIELDS)
+} satisfies Fields<worker_item_info>
+export const WORKER_ITEM: Kind<worker_item_info> = record<worker_item_info>(WORKER_ITEM_FIELDS)
 
 /** The worker-job detail's fields (a bought contact's `task_info` has them too). */
 export const WORKER_DETAIL_FIELDS: Fields<taskworker_detail> = {
-  id: scalar,
-  cert_type_text: text,
-  price: scalar,
+  ...WORKER_ITEM_FIELDS,
   contact_name: text,
   contact_mobile: text,
-  max_order_num: scalar,
-  work_days: scalar,
-  work_place: text,
   place_point: text,
-  note: text,
   integral: scalar,
 }
 const WORKER_DETAIL = record(WORKER_DETAIL_FIELDS)
