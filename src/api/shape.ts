@@ -37,8 +37,12 @@ export const num: Kind<number> = (v) => {
   return isNumber(n) ? n : 0
 }
 
-/** A number or a text as it came ("68.00" stays as written); empty text otherwise, never a made-up 0. */
-export const scalar: Kind<number | string> = (v) => (typeof v === 'string' || isNumber(v) ? v : '')
+/**
+ * A number, or a text that reads as one, as it came ("68.00" stays as written): ids, amounts,
+ * points, codes. Anything else is empty text, never a made-up 0.
+ */
+export const scalar: Kind<number | string> = (v) =>
+  isNumber(v) || (typeof v === 'string' && v.trim() !== '' && Number.isFinite(Number(v))) ? v : ''
 
 /** A number, a text or a yes/no as it came, for the fields the service answers in any of them. */
 export const loose: Kind<number | string | boolean> = (v) => (typeof v === 'boolean' ? v : scalar(v))

@@ -59,5 +59,7 @@ test('the points history keeps its good rows beside one whose note is nested 3,0
   await expect(screen.getByText('抢单消耗积分')).toBeVisible()
   await expect(screen.getByText('充值体验套餐')).toBeVisible()
   await expect(screen.getByText('2027-01-02 11:00')).toBeVisible()
+  // a change of points that is no number is shown as none, not as a number the service never sent
+  await expect(screen.getByText('lots')).toHaveCount(0)
   expect(errors).toEqual([])
 })
