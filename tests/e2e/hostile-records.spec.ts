@@ -63,3 +63,22 @@ test('the points history keeps its good rows beside one whose note is nested 3,0
   await expect(screen.getByText('lots')).toHaveCount(0)
   expect(errors).toEqual([])
 })
+
+test('the message centre keeps its good messages beside one whose title is nested 3,000 deep', async ({ page, signIn, service }) => {
+  const errors = pageErrors(page)
+  await alter(page, '/api/news/getList', service.cipherKey, (data) => ({
+    ...data,
+    current_page: 1,
+    last_page: 1,
+    data: [
+      { id: 801, title: nested(3000), add_time: '2027-01-01', content: { toString: 1 }, is_read: 0 },
+      { id: 802, title: '认证已通过', add_time: '2027-01-02', content: 'x'.repeat(100_000), is_read: 1 },
+    ],
+  }))
+  await signIn(page, DEMO.full)
+  await page.goto('/#/pages/mine/message/message')
+  const screen = page.locator('[data-route="pages/mine/message/message"]')
+  await expect(screen.getByText('认证已通过')).toBeVisible()
+  await expect(screen.getByText('2027-01-01')).toBeVisible()
+  expect(errors).toEqual([])
+})
