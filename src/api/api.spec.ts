@@ -7,7 +7,7 @@ import { useStore } from '@/store'
 import { cacheKey, getParam } from '@/common/tools/envelope'
 import { postData } from '@/common/tools/request'
 import { api, type Endpoint } from '@/api'
-import { declaredEndpoints, endpointAt, enterEndpoint, isCacheable } from './endpoint'
+import { checkedReply, declaredEndpoints, endpointAt, enterEndpoint, isCacheable } from './endpoint'
 import { httpReply as answer, resetKit, service as http, ui } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
@@ -29,13 +29,14 @@ const READS = ALL.filter(([, ep]) => !ep.writes)
 const PARAMS = { id: 3, page: 1, mobile: '13800000001' }
 const OK = { code: 200, message: '操作成功', data: { id: 1 } }
 
-/** A good reply for the endpoint: a list of one record where it declares a list. */
+// The data of a good reply, whichever shape the endpoint declares: a record, a list, a page or the
+// home screen's record of categories.
+const GOOD_DATA: unknown[] = [{ id: 1 }, [{ id: 1 }], { current_page: 1, last_page: 1, data: [{ id: 1 }] }, { category_list: [{ id: 1 }] }]
+
+/** A good reply for the endpoint, and the data as the endpoint hands it on. */
 function okFor(ep: any_endpoint): Record<string, unknown> {
-  if (!ep.list) return OK
-  const keys = ep.list.split('.')
-  let value: unknown = [{ id: 1 }]
-  for (const k of keys.reverse()) value = { [k]: value }
-  return { code: 200, message: '操作成功', ...(value as object) }
+  const data = GOOD_DATA.find((d) => checkedReply(ep, { code: 200, message: '', data: d }) !== null)
+  return { code: 200, message: '操作成功', data }
 }
 
 function keyOf(path: string, params: Record<string, unknown>): string {
@@ -87,7 +88,7 @@ describe('the catalogue', () => {
   it.each(READS)('%s is kept and answered offline from the cache', async (_, ep) => {
     http.request.mockResolvedValue(answer(okFor(ep)))
     const fresh = await ep(PARAMS)
-    expect(fresh).toEqual(okFor(ep))
+    expect(fresh).toEqual(checkedReply(ep, okFor(ep) as never))
     expect(replyKeys()).toHaveLength(1)
     forceNetworkType('none')
     await expect(ep(PARAMS)).resolves.toEqual(fresh)

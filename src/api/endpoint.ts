@@ -2,16 +2,17 @@
 // request path can ask it without importing the declarations (which import the request path).
 // Every endpoint is entered here once, when its domain module declares it.
 import type { api_reply } from './records'
+import { text, type Kind } from './shape'
 
-/** How a reply's rows are checked where they enter: the dotted path of the list inside the reply. */
+/** How a reply's `data` is read where it enters. */
 export interface reply_checks {
   /**
-   * Where the reply carries a list of records, from the reply's top: 'data' (the data is the list),
-   * 'data.data' (a page of a paged list), 'data.category_list'. In a code-200 reply a row that is
-   * not a record (null, a number, a text) is left out, and a list that is not a list makes the
-   * whole reply a failed one: it is neither cached nor handed to the screen.
+   * The shape of the `data` of a code-200 reply (shape.ts). Its fields are read by their kinds, a
+   * row that is not a record is left out of its list, and a `data` that is not of its shape (no
+   * record, no list where a list is the point) makes the whole reply a failed one: it is neither
+   * cached nor handed to the screen.
    */
-  list?: string
+  data?: Kind<unknown>
 }
 
 export interface endpoint_info extends reply_checks {
@@ -52,28 +53,18 @@ export function isCacheable(path: string): boolean {
   return info !== undefined && !info.writes
 }
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
-
-const NOT_A_LIST = Symbol('not a list')
-
-function keepRecords(value: unknown, keys: readonly string[]): unknown {
-  if (keys.length === 0) return Array.isArray(value) ? value.filter(isRecord) : NOT_A_LIST
-  if (!isRecord(value)) return NOT_A_LIST
-  const [first, ...rest] = keys
-  const inner = keepRecords(value[first], rest)
-  return inner === NOT_A_LIST ? NOT_A_LIST : { ...value, [first]: inner }
-}
-
 /**
- * The reply as the screen may take it, or null when it is not one. Only a code-200 reply is
- * checked: a refusal carries no rows and goes to the screen as it came. The reply handed in is
- * not changed; the one returned shares all but the list.
+ * The reply as the screen may take it, or null when it is not one. Every reply's `message` is a
+ * text (screens put it in toasts and dialogs); only a code-200 reply's `data` is read against its
+ * shape, since a refusal carries none of the records. The reply handed in is not changed.
  */
 export function checkedReply<T>(checks: reply_checks | undefined, reply: api_reply<T>): api_reply<T> | null {
-  if (!checks?.list || Number(reply.code) !== 200) return reply
-  const keys = checks.list.split('.')
-  const kept = keepRecords(reply, keys)
-  return kept === NOT_A_LIST ? null : (kept as api_reply<T>)
+  const out = { ...reply, message: text(reply.message) }
+  if (!checks?.data || Number(reply.code) !== 200) return out
+  try {
+    out.data = checks.data(reply.data) as T
+  } catch {
+    return null
+  }
+  return out
 }

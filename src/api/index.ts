@@ -6,15 +6,17 @@
 //
 // To add an endpoint, add one line to its domain's object (or a new domain module, listed below):
 //
-//   getList: read<{ page: number; cid?: number }, page_list<task_item_info>>('/api/task/getlist', { list: 'data.data' }),
+//   getList: read<{ page: number; cid?: number }, page_list<task_item_info>>('/api/task/getlist', { data: page(TASK_ITEM) }),
 //   addTask: write<{ name: string; mobile: string }, { order_id: number }>('/api/task/addTask'),
 //
 // - `read` or `write`: a write (it orders, pays, posts, signs in, changes a status or an account)
 //   is never answered from the offline cache nor stored in it. A path declared nowhere is treated
 //   as a write, so forgetting a declaration costs an offline answer, never a stale "paid".
 // - the first type is what the call takes (`void` for nothing), the second the reply's `data`.
-// - `list`: where the reply carries rows (see endpoint.ts). Rows that are not records are dropped
-//   where they enter, and a list that is not a list fails the reply, before anything is cached.
+// - `data`: the shape of the reply's `data` (shape.ts), built from the shapes of its records, which
+//   are declared once beside their types. A field of the wrong type reads as its kind's empty
+//   value, a row that is not a record is dropped alone, and a `data` that is not of its shape (no
+//   list where the list is the point) fails the reply, before anything is cached.
 // - a path is declared once: a second declaration (in any spelling of case) stops the app.
 //
 // The call hands the request path a copy of the parameters, so the caller's record (a form's

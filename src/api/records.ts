@@ -1,4 +1,7 @@
-// Shared records of the client, as the screens read them.
+// Shared records of the client, as the screens read them. Each record's shape (shape.ts) is
+// declared once beside its type: here for the records the first screen needs, in the domain module
+// of its endpoint for the others, so that only the first screen's shapes are in the entry script.
+import { dict, flag, num, oneOf, optional, record, scalar, text, type Kind } from './shape'
 
 /** The deciphered reply of every service call. `code` may arrive as numeric text. */
 export interface api_reply<T = unknown> {
@@ -49,6 +52,23 @@ export interface user_info {
   [extra: string]: unknown
 }
 
+export const USER_INFO: Kind<user_info> = record<user_info>({
+  id: num,
+  token: optional(text),
+  avatar: text,
+  user_nickname: text,
+  mobile: text,
+  is_vip: flag,
+  vip_type: oneOf('geren', 'qiye'),
+  vip_expire: text,
+  vip_exam_num: num,
+  is_cert: flag,
+  is_deposit: flag,
+  score: num,
+  quanzhong: num,
+  cert_typename_text: optional(text),
+})
+
 export interface sys_config {
   is_show_pay: 0 | 1
   float_wechat_flag: 0 | 1
@@ -81,6 +101,38 @@ export interface sys_config {
   site_weburl: string
   [extra: string]: unknown
 }
+
+export const SYS_CONFIG: Kind<sys_config> = record<sys_config>({
+  is_show_pay: flag,
+  float_wechat_flag: flag,
+  float_wechat: text,
+  version_privacy: scalar,
+  pop_agreement: flag,
+  pop_wait_time: num,
+  card_type: dict(text),
+  budget_type: dict(text),
+  refund_deposit_interval: num,
+  yezhu_pay_tip: text,
+  yezhu_pay_money: scalar,
+  geren_vip_money: scalar,
+  geren_vip_money_original: scalar,
+  qiye_vip_money: scalar,
+  qiye_vip_money_original: scalar,
+  video_url_vip: text,
+  video_url_desposit: text,
+  video_url_quanzhong: text,
+  video_url_yezhu: text,
+  video_status_yezhu: flag,
+  video_url_gongren: text,
+  video_status_gongren: flag,
+  video_url_new_hand: text,
+  kefu_wechat: text,
+  kefu_mobile: text,
+  kefu_wechat_service: text,
+  kefu_mobile_service: text,
+  kefu_worktime: text,
+  site_weburl: text,
+})
 
 export interface last_version_info {
   is_update: boolean | 0 | 1
@@ -123,6 +175,8 @@ export interface category_info {
   category_name: string
   icon: string
 }
+
+export const CATEGORY_INFO: Kind<category_info> = record<category_info>({ id: num, category_name: text, icon: text })
 
 /** The city picker's lists for the located city. */
 export interface city_list_reply {

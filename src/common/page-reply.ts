@@ -12,10 +12,10 @@ export const LOAD_TEXT: Readonly<Record<load_status, string>> = Object.freeze({
   noMore: '— 仅展示近期发布的装修线索 —',
 })
 
+import { isRecord } from '@/api/shape'
+
 /** A list row the cards can draw: a record (not `null`, not a list, not a number or text). */
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v)
-}
+export { isRecord }
 
 /**
  * The rows of a page reply's `data`, the ones that are not records left out; null when `data` is

@@ -287,7 +287,7 @@ describe('postData', () => {
       setStorageSync(md5('old two'), old)
       quota(7000)
 
-      const reply = { code: 200, message: '', data: 'y'.repeat(3000) }
+      const reply = { code: 200, message: '', data: { note: 'y'.repeat(3000) } }
       http.request.mockResolvedValue(answer(reply))
       await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
       expect(replyKeys()).toEqual([keyOf(PATH, { page: 1 })])
@@ -298,7 +298,7 @@ describe('postData', () => {
 
     it('hands the reply on when it cannot be stored at all', async () => {
       quota(100)
-      const reply = { code: 200, message: '', data: 'z'.repeat(500) }
+      const reply = { code: 200, message: '', data: { note: 'z'.repeat(500) } }
       http.request.mockResolvedValue(answer(reply))
       await expect(postData(PATH)).resolves.toEqual(reply)
       expect(replyKeys()).toEqual([])
@@ -310,7 +310,7 @@ describe('postData', () => {
     toolsSettings.is_debug = true
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
-      http.request.mockResolvedValue(answer({ code: 200, message: '', data: null }))
+      http.request.mockResolvedValue(answer({ code: 200, message: '', data: {} }))
       await postData(PATH, { page: 1 })
     } finally {
       toolsSettings.is_debug = false
@@ -329,7 +329,7 @@ describe('postData', () => {
     toolsSettings.is_debug = true
     const log = vi.spyOn(console, 'log').mockImplementation(() => {})
     try {
-      http.request.mockResolvedValue(answer({ code: 200, message: '', data: null }))
+      http.request.mockResolvedValue(answer({ code: 200, message: '', data: {} }))
       await postData(PATH, { page: 1 })
     } finally {
       toolsSettings.is_debug = false
