@@ -9,7 +9,7 @@ import { alertRoutes, CLOSE } from '@/common/alert-routes'
 import { screenUrl } from '@/common/screen-url'
 import { tools } from '@/common/tools'
 import { useAlert } from '@/common/use-alert'
-import { paymentFailureText, usePayment } from '@/common/use-payment'
+import { usePayment } from '@/common/use-payment'
 import { NO_PRICES, PAY_KIND, STANDBY_USER, type vip_kind, type vip_prices } from '@/common/vip-offer'
 import { useStore } from '@/store'
 import { $emit } from '@/platform/events'
@@ -63,22 +63,20 @@ export function useVipPurchase(kind: vip_kind) {
       void tools.login_alert()
       return
     }
-    const o = await payment.run({
-      pay_type: pay_type.value,
-      agreed: is_checked.value,
-      order: () => api.user.pay({ pay_type: pay_type.value, type: PAY_KIND[kind] }),
-    })
-    if (o.status === 'paid') {
-      paid.value = true
-      show_pay_success.value = true
-      // The personal centre reloads on the event; the store is refreshed here as well, since that
-      // tab may not have been opened yet, and every screen that shows membership reads the store.
-      $emit('reload_mine')
-      void tools.initUser()
-      return
-    }
-    const text = paymentFailureText(o)
-    if (text) alert.showAlert(text, { show_cancel: false, alert_type: 'alert' })
+    await payment.pay(
+      { pay_type: pay_type.value, agreed: is_checked.value, order: () => api.user.pay({ pay_type: pay_type.value, type: PAY_KIND[kind] }) },
+      {
+        paid() {
+          paid.value = true
+          show_pay_success.value = true
+          // The personal centre reloads on the event; the store is refreshed here as well, since that
+          // tab may not have been opened yet, and every screen that shows membership reads the store.
+          $emit('reload_mine')
+          void tools.initUser()
+        },
+        failed: (text) => alert.showAlert(text, { show_cancel: false, alert_type: 'alert' }),
+      },
+    )
   }
 
   /**
