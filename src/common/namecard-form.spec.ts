@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { cardRequest, initialForm, useNamecardForm, type namecard_form } from './namecard-form'
+import { cardRequest, initialForm, type namecard_form } from './namecard-form'
+import { useNamecardForm } from './use-namecard-form'
 
 const KINDS = { all: '全部', worker: '工人', leader: '工长', designer: '设计师', company: '装修公司' }
 const TRADES = [

@@ -96,4 +96,59 @@ describe('usePayment', () => {
     await payment.run({ pay_type: 'wxpay', order })
     expect(order).toHaveBeenCalledTimes(2)
   })
+
+  describe('pay: the ending of every paying screen', () => {
+    const ends = () => ({ paid: vi.fn(), failed: vi.fn() })
+    const made = async () => ({ code: 200, message: '', data: ORDER })
+
+    it('hands a payment that went through to paid, with the order the service made', async () => {
+      pay.mockResolvedValue({})
+      const e = ends()
+      await usePayment().pay({ pay_type: 'wxpay', order: made }, e)
+      expect(e.paid).toHaveBeenCalledWith(ORDER)
+      expect(e.failed).not.toHaveBeenCalled()
+    })
+
+    it.each([
+      ['a stop before anything is sent', { pay_type: '', order: made }, '请选择支付方式', 'stopped'],
+      ['a refusal', { pay_type: 'wxpay', order: async () => ({ code: 400, message: '请实名认证后支付', data: null }) }, '请实名认证后支付', 'refused'],
+      ['a cancelled payment', { pay_type: 'wxpay', order: made }, '支付失败!', 'failed'],
+    ])('hands %s to failed with its text and the outcome', async (_n, req, text, status) => {
+      pay.mockRejectedValue('支付失败!')
+      const e = ends()
+      await usePayment().pay(req, e)
+      expect(e.failed).toHaveBeenCalledWith(text, expect.objectContaining({ status }))
+      expect(e.paid).not.toHaveBeenCalled()
+    })
+
+    it('says nothing for a request the request client has reported, nor for a second tap', async () => {
+      let release!: () => void
+      pay.mockReturnValue(new Promise<void>((r) => (release = r)))
+      const payment = usePayment()
+      const first = payment.pay({ pay_type: 'wxpay', order: made }, ends())
+      const e = ends()
+      await payment.pay({ pay_type: 'wxpay', order: made }, e)
+      release()
+      await first
+      await payment.pay({ pay_type: 'wxpay', order: async () => '' as const }, e)
+      expect(e.paid).not.toHaveBeenCalled()
+      expect(e.failed).not.toHaveBeenCalled()
+    })
+
+    it('resolves once the screen\'s ending has run', async () => {
+      pay.mockResolvedValue({})
+      const seen: string[] = []
+      await usePayment().pay(
+        { pay_type: 'wxpay', order: made },
+        {
+          paid: async () => {
+            await new Promise((r) => setTimeout(r, 5))
+            seen.push('paid')
+          },
+          failed: () => {},
+        },
+      )
+      expect(seen).toEqual(['paid'])
+    })
+  })
 })

@@ -2,12 +2,16 @@
 // endpoint that makes the order, hand the service's payment record to `pay`, and end the busy
 // state on every outcome. One payment at a time: a tap while one is under way sends nothing.
 //
-// A paying screen needs only:
+// A paying screen needs only its order request and what it says at the end:
 //   const payment = usePayment()
-//   const o = await payment.run({ pay_type, agreed: is_checked, order: () => api.user.pay({ pay_type, type }) })
-//   if (o.status === 'paid') ...success... else if (o.status !== 'busy') showAlert(paymentFailureText(o))
+//   await payment.pay(
+//     { pay_type, agreed: is_checked, order: () => api.user.pay({ pay_type, type }) },
+//     { paid: () => ...success..., failed: (text) => showAlert(text) },
+//   )
 // and disables its button with `payment.busy`. Prices and amounts are never the client's: the
-// order the service makes carries them.
+// order the service makes carries them. A screen whose outcomes lead further than a text (the
+// contact checkout's refusal dialogs) reads the outcome of `run` itself.
+import type { Ref } from 'vue'
 import type { reply_or_empty } from '@/api/records'
 import { tools } from '@/common/tools'
 import { hideLoading, showLoading } from '@/platform/ui'
@@ -47,6 +51,26 @@ export interface PaymentRequest<D> {
   payRecord?: (data: D) => unknown
 }
 
+/** How a paying screen ends a payment; `pay` calls one of the two, or neither for a busy tap. */
+export interface PaymentEnds<D> {
+  /** the payment went through, or the service settled it at once */
+  paid: (data: D) => void | Promise<void>
+  /**
+   * the payment did not happen, with the text to show; not called where there is nothing to say
+   * (a busy tap, or a request the request client has already reported)
+   */
+  failed: (text: string, outcome: PaymentOutcome<D>) => void | Promise<void>
+}
+
+export interface Payment {
+  /** true while a payment is under way; screens disable their button with it */
+  busy: Readonly<Ref<boolean>>
+  /** one payment, its outcome as it came */
+  run: <D = unknown>(req: PaymentRequest<D>) => Promise<PaymentOutcome<D>>
+  /** one payment, ended by the screen's `paid` or `failed`; resolves once that has run */
+  pay: <D = unknown>(req: PaymentRequest<D>, ends: PaymentEnds<D>) => Promise<void>
+}
+
 function textOf(e: unknown): string {
   if (typeof e === 'string') return e
   if (e instanceof Error) return e.message
@@ -80,7 +104,7 @@ async function payOnce<D>(req: PaymentRequest<D>): Promise<PaymentOutcome<D>> {
   }
 }
 
-export function usePayment() {
+export function usePayment(): Payment {
   const flight = useSingleFlight(payOnce)
 
   async function run<D = unknown>(req: PaymentRequest<D>): Promise<PaymentOutcome<D>> {
@@ -93,7 +117,14 @@ export function usePayment() {
     return (o ?? { status: 'busy' }) as PaymentOutcome<D>
   }
 
-  return { busy: flight.busy, run }
+  async function pay<D = unknown>(req: PaymentRequest<D>, ends: PaymentEnds<D>): Promise<void> {
+    const o = await run(req)
+    if (o.status === 'paid') return ends.paid(o.data)
+    const text = paymentFailureText(o)
+    if (text) await ends.failed(text, o)
+  }
+
+  return { busy: flight.busy, run, pay }
 }
 
 /** The text a screen shows for an outcome that is not a payment ('' where nothing is to be said). */
