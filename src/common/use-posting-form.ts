@@ -7,7 +7,7 @@ import { isOk, type api_reply, type reply_or_empty } from '@/api/records'
 import type KelPopXieyi from '@/components/kel-pop-xieyi/kel-pop-xieyi.vue'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { paymentFailureText, usePayment } from '@/common/use-payment'
+import { usePayment } from '@/common/use-payment'
 import { useSingleFlight } from '@/common/use-single-flight'
 import { useStore } from '@/store'
 
@@ -74,14 +74,18 @@ export function usePostingPayment() {
   const payment = usePayment()
 
   async function submit(order: (pay_type: string) => Promise<reply_or_empty<unknown>>): Promise<void> {
-    const o = await payment.run({ pay_type: pay_type.value, order: () => order(pay_type.value) })
-    if (o.status === 'paid') {
-      await showModal({ content: '支付成功！', showCancel: false })
-      await navigateBack(2)
-      return
-    }
-    const text = paymentFailureText(o)
-    if (text) await showModal({ content: text, showCancel: false })
+    await payment.pay(
+      { pay_type: pay_type.value, order: () => order(pay_type.value) },
+      {
+        paid: async () => {
+          await showModal({ content: '支付成功！', showCancel: false })
+          await navigateBack(2)
+        },
+        failed: async (text) => {
+          await showModal({ content: text, showCancel: false })
+        },
+      },
+    )
   }
 
   return { pay_type, busy: payment.busy, submit }
