@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, markFirstScreenDrawn, resetFirstScreen } from './first-screen'
+import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, holdFirstDraw, markFirstScreenDrawn, markScreenFrameDrawn, resetFirstScreen } from './first-screen'
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -32,6 +32,39 @@ describe('work held until the first screen is drawn', () => {
     const fn = vi.fn()
     afterFirstScreen(fn)
     await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 50)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  type Step = 'frame' | 'hold a' | 'hold b' | 'release a' | 'release b' | 'release a again'
+  it.each<[string, Step[], boolean]>([
+    ['a screen without a list: its frame alone', ['frame'], true],
+    ['a list on its way holds the frame back', ['hold a', 'frame'], false],
+    ['the list in: drawn', ['hold a', 'frame', 'release a'], true],
+    ['the list in before the frame: drawn with the frame', ['hold a', 'release a', 'frame'], true],
+    ['two lists: both must be in', ['hold a', 'hold b', 'frame', 'release a', 'release a again'], false],
+    ['two lists, both in', ['hold a', 'hold b', 'frame', 'release b', 'release a'], true],
+    ['a list in, no frame yet: not drawn', ['hold a', 'release a'], false],
+  ])('%s', async (_, steps, goes) => {
+    const fn = vi.fn()
+    afterFirstScreen(fn)
+    const releases: Record<string, () => void> = {}
+    for (const step of steps) {
+      const [verb, name] = step.split(' ')
+      if (verb === 'frame') markScreenFrameDrawn()
+      else if (verb === 'hold') releases[name] = holdFirstDraw()
+      else releases[name]()
+    }
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fn).toHaveBeenCalledTimes(goes ? 1 : 0)
+  })
+
+  it('a list of a later screen holds nothing back', async () => {
+    markScreenFrameDrawn()
+    await vi.advanceTimersByTimeAsync(50)
+    holdFirstDraw()
+    const fn = vi.fn()
+    afterFirstScreen(fn)
+    await vi.advanceTimersByTimeAsync(1)
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })

@@ -1,7 +1,9 @@
-// Work that no screen waits for (the version check, the device report, saving pictures for later)
-// is held until the first screen has drawn what it came to show: on a slow phone every bit of
-// script and every request before that moment pushes the first cards back. A screen's first list
-// says when it has drawn its first page; a screen without one lets the work go after a while.
+// Work that no screen shows (the version check, the device report, saving pictures for later, the
+// service worker and prefetching) is held until the first screen has drawn what it came to show:
+// on a slow phone every bit of script and every request before that moment pushes it back. The
+// frame of whatever screen the app opens on says when it has drawn; what the screen shows first
+// from the service (a list's first page) holds that moment until it is in. Nothing a screen shows
+// is ever held here.
 import { nextTick } from 'vue'
 import { takeOverEarlyScreen } from './early-screen'
 
@@ -34,6 +36,33 @@ function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
+let frameDrawn = false
+let holds = 0
+
+/**
+ * What the first screen shows first is on its way (a list's first page): the first draw waits for
+ * it. Hands back the release, to be called once it is in the page (or has failed); after the first
+ * draw there is nothing to hold.
+ */
+export function holdFirstDraw(): () => void {
+  if (drawn) return () => undefined
+  holds++
+  let released = false
+  return () => {
+    if (released) return
+    released = true
+    holds--
+    if (frameDrawn && holds === 0) markFirstScreenDrawn()
+  }
+}
+
+/** The frame of a screen has drawn it; the first to do so is the first screen. */
+export function markScreenFrameDrawn(): void {
+  if (frameDrawn) return
+  frameDrawn = true
+  if (holds === 0) markFirstScreenDrawn()
+}
+
 /** The first screen has its content in the page; the held work goes once it is painted. */
 export function markFirstScreenDrawn(): void {
   if (drawn) return
@@ -57,6 +86,8 @@ export function afterFirstScreen(fn: () => void): void {
 /** Tests: back to a fresh start. */
 export function resetFirstScreen(): void {
   drawn = false
+  frameDrawn = false
+  holds = 0
   waiting.length = 0
   if (fallback !== null) clearTimeout(fallback)
   fallback = null
