@@ -54,23 +54,15 @@ describe("the page's own first-start notice", () => {
     expect(firstStartView(given, device)).toBe(view)
   })
 
-  it('stays painted over a screen fading in, out of the way of taps and of screen readers', () => {
-    vi.useFakeTimers()
-    try {
-      showFirstStart('welcome')
-      takeOverFirstStart(300)
-      const copy = document.querySelector<HTMLElement>('.fs-root')!
-      expect(copy.getAttribute('aria-hidden')).toBe('true')
-      expect(copy.style.pointerEvents).toBe('none')
-      // a tap now reaches the screen under it, not the copy
-      copy.querySelector<HTMLElement>('[data-choice="agree"]')!.click()
-      expect(takeOverFirstStart()).toBeNull()
-      vi.advanceTimersByTime(300)
-      expect(document.querySelector('.fs-root')).toBeNull()
-      expect(document.documentElement.dataset.firstStart).toBeUndefined()
-    } finally {
-      vi.useRealTimers()
-    }
+  it('gives way in the same task as the welcome screen is drawn: never two notices', () => {
+    showFirstStart('welcome')
+    const host = document.body.appendChild(document.createElement('div'))
+    const app = mount(Welcome, { attachTo: host })
+    expect(document.getElementById('first-start')).toBeNull()
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
+    expect(document.documentElement.dataset.firstStart).toBeUndefined()
+    app.unmount()
+    host.remove()
   })
 
   it('keeps a tap made before the app came, and hands it over once as the copy goes', () => {

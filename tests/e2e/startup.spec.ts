@@ -86,3 +86,38 @@ test('on iPhone, a one-key sheet opened in the first second has the iPhone layou
   await expect(sheet.getByRole('button', { name: '本机号码一键登录' })).toBeVisible()
   await expect(sheet.getByText('本机号码一键登录', { exact: true })).toHaveCount(ios ? 0 : 1)
 })
+
+test.describe('on a device that never ran the app', () => {
+  test.use({ firstStart: true })
+
+  /** At every frame, how many "同意" buttons are on the screen (the page's copy and the app's own alike). */
+  function countAgreeButtons(): void {
+    const counts: number[] = []
+    ;(window as unknown as { __agree: number[] }).__agree = counts
+    const tick = () => {
+      const shown = [...document.querySelectorAll('button')].filter((b) => b.textContent?.trim() === '同意' && b.getClientRects().length > 0)
+      counts.push(shown.length)
+      if (counts.length < 3000) requestAnimationFrame(tick)
+    }
+    requestAnimationFrame(tick)
+  }
+  const agreeCounts = (page: Page) => page.evaluate(() => (window as unknown as { __agree: number[] }).__agree)
+
+  test('one notice at a time: the first start, and the start after "不同意"', async ({ page }) => {
+    await page.addInitScript(countAgreeButtons)
+    for (const round of ['first start', 'after refusing']) {
+      if (round === 'first start') await page.goto('/')
+      else await page.reload()
+      const agree = page.getByRole('button', { name: '同意', exact: true })
+      await expect(agree).toBeVisible()
+      // long enough for the app's own notice to have taken the copy's place
+      await page.waitForTimeout(1500)
+      const counts = await agreeCounts(page)
+      expect(Math.max(...counts), round).toBe(1)
+      if (round === 'first start') {
+        await page.getByRole('button', { name: '不同意' }).click()
+        await expect(page.getByText('BrikodaPro 已退出')).toBeVisible()
+      }
+    }
+  })
+})
