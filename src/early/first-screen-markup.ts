@@ -60,7 +60,7 @@ export function taskCardHtml(info: task_item_info, ids: scope_ids): string {
   const icon = (kind: string) => `<i${c} class="kel-task-item__icon kel-task-item__icon--${kind}" aria-hidden="true"></i>`
   const open = Number(info.status) === 1
   return (
-    `<article${v('card', 'home')} class="kel-task-item">` +
+    `<article${v('card', 'home')} class="kel-task-item"${info.id === undefined || info.id === null ? '' : ` data-job="${shown(info.id)}"`}>` +
     `<div${c} class="kel-task-item__top" role="button" tabindex="0"><div${c} class="kel-task-item__head">` +
     `<span${v('tag', 'card')} class="kel-task-tag kel-task-tag--owner">业主单</span>` +
     `<span${c} class="kel-task-item__name">${shown(info.name)}</span>` +

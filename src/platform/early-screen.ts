@@ -26,19 +26,53 @@ function builtScopeIds(): scope_ids | null {
   }
 }
 
-/** Keeps the last tap on a replayed element: its kind and its place among those of its kind. */
+/** The job a card stands for: taps on cards are kept by job, since the app's rows may come in another order. */
+const JOB_ATTR = 'data-job'
+
+/**
+ * Keeps the last tap on a replayed element: its kind, and on a card the job's id, elsewhere its
+ * place among the elements of its kind.
+ */
 function keepTap(root: HTMLElement, e: Event): void {
   const target = e.target instanceof Element ? e.target : null
   if (!target) return
   for (let kind = 0; kind < REPLAYED_TAPS.length; kind++) {
     const el = target.closest(REPLAYED_TAPS[kind])
     if (!el) continue
-    const index = Array.prototype.indexOf.call(root.querySelectorAll(REPLAYED_TAPS[kind]), el)
+    const card = el.closest(`[${JOB_ATTR}]`)
+    const key = card ? `job:${card.getAttribute(JOB_ATTR)}` : String(Array.prototype.indexOf.call(root.querySelectorAll(REPLAYED_TAPS[kind]), el))
     root.querySelector(`[${TAPPED}]`)?.removeAttribute(TAPPED)
-    el.setAttribute(TAPPED, '')
-    root.dataset.tap = `${kind}:${index}`
+    ;(card ?? el).setAttribute(TAPPED, '')
+    root.dataset.tap = `${kind}:${key}`
     return
   }
+}
+
+/** The app's element a kept tap is made again on; none when the job is not among the app's cards. */
+function replayTarget(app: HTMLElement, tap: string): HTMLElement | null {
+  const at = tap.indexOf(':')
+  const selector = REPLAYED_TAPS[Number(tap.slice(0, at))]
+  if (!selector) return null
+  const key = tap.slice(at + 1)
+  if (!key.startsWith('job:')) return app.querySelectorAll<HTMLElement>(selector)[Number(key)] ?? null
+  const job = key.slice('job:'.length)
+  const card = [...app.querySelectorAll<HTMLElement>(`[${JOB_ATTR}]`)].find((c) => c.getAttribute(JOB_ATTR) === job)
+  return card?.querySelector<HTMLElement>(selector) ?? null
+}
+
+/**
+ * The tapped card stays marked on the app's side until the tap has led somewhere: another screen
+ * (the detail), or the next tap of the user (the login sheet, a refusal).
+ */
+function markUntilLeft(card: HTMLElement): void {
+  card.setAttribute(TAPPED, '')
+  const clear = () => {
+    card.removeAttribute(TAPPED)
+    window.removeEventListener('hashchange', clear)
+    document.removeEventListener('pointerdown', clear, true)
+  }
+  window.addEventListener('hashchange', clear)
+  document.addEventListener('pointerdown', clear, true)
 }
 
 /**
@@ -100,10 +134,20 @@ export function takeOverEarlyScreen(): void {
     own.dispatchEvent(new Event('input', { bubbles: true }))
   }
   if (own && typing) own.focus()
-  if (tap) {
-    const [kind, index] = tap.split(':').map(Number)
-    const selector = REPLAYED_TAPS[kind]
-    const el = selector ? app.querySelectorAll<HTMLElement>(selector)[index] : undefined
-    el?.click()
+  if (tap) replayTap(app, tap, REPLAY_FRAMES)
+}
+
+// The app draws its first rows at once and the rest a moment after (use-list-window.ts): a job
+// further down the app's page is looked for over a few frames before the tap is given up.
+const REPLAY_FRAMES = 60
+
+function replayTap(app: HTMLElement, tap: string, frames: number): void {
+  const target = replayTarget(app, tap)
+  if (!target) {
+    if (frames > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => replayTap(app, tap, frames - 1))
+    return
   }
+  const card = target.closest<HTMLElement>(`[${JOB_ATTR}]`)
+  if (card) markUntilLeft(card)
+  target.click()
 }

@@ -44,6 +44,7 @@ describe('work held until the first screen is drawn', () => {
     ['two lists: both must be in', ['hold a', 'hold b', 'frame', 'release a', 'release a again'], false],
     ['two lists, both in', ['hold a', 'hold b', 'frame', 'release b', 'release a'], true],
     ['a list in, no frame yet: not drawn', ['hold a', 'release a'], false],
+    ['a list asked just after the frame went in, before its paint, still holds it', ['frame', 'hold a'], false],
   ])('%s', async (_, steps, goes) => {
     const fn = vi.fn()
     afterFirstScreen(fn)

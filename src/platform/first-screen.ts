@@ -36,6 +36,7 @@ function afterPaint(fn: () => void): void {
   else setTimeout(fn, 0)
 }
 
+let frameSeen = false
 let frameDrawn = false
 let holds = 0
 
@@ -56,11 +57,18 @@ export function holdFirstDraw(): () => void {
   }
 }
 
-/** The frame of a screen has drawn it; the first to do so is the first screen. */
+/**
+ * The frame of a screen has put it in the page; the first to do so is the first screen. What the
+ * screen asks for as it opens may start a moment later (its list waits for the stored city), so the
+ * holds are looked at once the frame is painted.
+ */
 export function markScreenFrameDrawn(): void {
-  if (frameDrawn) return
-  frameDrawn = true
-  if (holds === 0) markFirstScreenDrawn()
+  if (frameSeen) return
+  frameSeen = true
+  afterPaint(() => {
+    frameDrawn = true
+    if (holds === 0) markFirstScreenDrawn()
+  })
 }
 
 /** The first screen has its content in the page; the held work goes once it is painted. */
@@ -86,6 +94,7 @@ export function afterFirstScreen(fn: () => void): void {
 /** Tests: back to a fresh start. */
 export function resetFirstScreen(): void {
   drawn = false
+  frameSeen = false
   frameDrawn = false
   holds = 0
   waiting.length = 0
