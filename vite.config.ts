@@ -213,11 +213,13 @@ function fieldMode(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,webp,webm}'],
+      // Videos are fetched only when played, never kept ahead: the intro video alone (80 KB) would
+      // outweigh the first start's code.
+      globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,webp}'],
       // The compressed copies are the same files for the service to send; the launcher icons are
       // for installers, which fetch them themselves (the app shows none of them).
       globIgnores: ['**/*.{br,gz}', 'icons/icon-*.png', 'icons/maskable-*.png'],
-      // the intro video (80 KB) is the largest; nothing may be dropped silently
+      // nothing may be dropped silently
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVICE_PATHS],
