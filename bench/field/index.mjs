@@ -223,6 +223,9 @@ async function cold(bench, origin, token, plain) {
     // what was asked for in the window, once its answers have had time to go out
     const until = drawnAt + BYTES_AFTER_CARD_MS
     await r.page.waitForTimeout(Math.max(0, until - Date.now()) + 1000)
+    if (process.env.BENCH_WIRE_LOG && !plain) {
+      for (const w of bench.wireLog(t0 - 50, until)) console.log(`      ${String(Math.round(w.at - t0)).padStart(6)} ms ${(w.bytes / 1024).toFixed(1).padStart(6)} KB ${w.url}`)
+    }
     return { ms: r.ms, appMs: appAt - t0, bytes: before, windowBytes: bench.wireBytes(t0 - 50, until) }
   } finally {
     await context.close()
@@ -234,9 +237,14 @@ async function tapNow(browser, origin, token, plain) {
   const context = await phone(browser, RETURNING(token))
   try {
     const { page: p } = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
-    const drawn = p.evaluate((sel) => window.__watch(sel), plain ? SELECTORS.plainDetail : SELECTORS.appDetail)
-    drawn.catch(() => undefined)
     const button = p.locator('article').first().getByRole(plain ? 'link' : 'button', { name: /立即抢单|查看详情/ })
+    if (plain) {
+      await Promise.all([p.waitForURL(/info\.html/, { waitUntil: 'commit' }), button.click()])
+      const drawn = await p.evaluate((sel) => window.__watch(sel), SELECTORS.plainDetail)
+      return drawn - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+    }
+    const drawn = p.evaluate((sel) => window.__watch(sel), SELECTORS.appDetail)
+    drawn.catch(() => undefined)
     await button.click({ timeout: TIMEOUT_MS })
     return (await drawn) - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
   } finally {

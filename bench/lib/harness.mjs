@@ -128,7 +128,7 @@ function startFrontDoor(serviceUrl, mode, pages, wire) {
 
   function handle(req, res) {
     // Every response's bytes as sent, by when it was asked for (a service worker's too).
-    const sent = { at: Date.now(), bytes: 0 }
+    const sent = { at: Date.now(), bytes: 0, url: req.url }
     wire.push(sent)
     const write = res.write.bind(res)
     const end = res.end.bind(res)
@@ -205,6 +205,8 @@ export async function startBench({ extraTasks = 0 } = {}) {
     browser,
     /** the bytes of the responses to requests made between two moments (epoch ms), bodies as sent */
     wireBytes: (from, to) => wire.filter((r) => r.at >= from && r.at <= to).reduce((n, r) => n + r.bytes, 0),
+    /** the responses themselves: when asked for, the address, the bytes */
+    wireLog: (from, to) => wire.filter((r) => r.at >= from && r.at <= to),
     async stop() {
       await browser.close()
       for (const f of Object.values(fronts)) await f.close()

@@ -134,7 +134,16 @@ export function takeOverEarlyScreen(): void {
     own.dispatchEvent(new Event('input', { bubbles: true }))
   }
   if (own && typing) own.focus()
-  if (tap) replayTap(app, tap, REPLAY_FRAMES)
+  if (!tap) return
+  replayed = true
+  replayTap(app, tap, REPLAY_FRAMES)
+}
+
+let replayed = false
+
+/** Whether a tap made on the page's copy was handed to the app: the link is that tap's then. */
+export function earlyTapReplayed(): boolean {
+  return replayed
 }
 
 // The app draws its first rows at once and the rest a moment after (use-list-window.ts): a job

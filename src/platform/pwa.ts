@@ -11,6 +11,7 @@
 // tap's. The worker comes last, once the start is over: its install takes the whole build.
 import { TAB_BAR, screenRegistry } from '@/pages'
 import { afterFirstScreen } from './first-screen'
+import { earlyTapReplayed } from './early-screen'
 
 export const WORKER_URL = '/sw.js'
 
@@ -82,6 +83,8 @@ export const WORKER_DELAY_MS = 3000
 export function startFieldMode(route: () => string | undefined): void {
   document.addEventListener('pointerdown', stopPrefetch, { capture: true, once: true })
   afterFirstScreen(() => {
+    // A tap made on the page's copy of the first screen is on its way already.
+    if (earlyTapReplayed()) stopPrefetch()
     const r = route()
     const near = r ? prefetchWhenIdle(screensNear(r)) : Promise.resolve()
     void near.then(() => setTimeout(() => whenIdle(registerWorker), WORKER_DELAY_MS))
