@@ -19,7 +19,7 @@ import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
-import { afterFirstScreen } from './platform/first-screen'
+import { afterFirstScreen } from '@/early/held-work'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen

@@ -10,7 +10,7 @@
 // screen is drawn, the rest of their block. A slow phone shows the first cards without first
 // building all twenty of a page.
 import { computed, onUnmounted, ref, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
-import { afterFirstScreen } from '@/platform/first-screen'
+import { afterFirstScreen } from '@/early/held-work'
 
 export interface list_block<R> {
   key: number

@@ -7,7 +7,7 @@ import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/api/records'
 import { callWith, type EndpointOf } from '@/api/define'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { holdFirstDraw } from '@/platform/first-screen'
+import { holdFirstDraw } from '@/early/held-work'
 import { pageRows, pagesAfter, type load_status } from './page-reply'
 
 export { LOAD_TEXT, isRecord, pageRows, type load_status } from './page-reply'

@@ -10,8 +10,8 @@
 // chain of script and style files. The user's first tap stops that: from then on the link is the
 // tap's. The worker comes last, once the start is over: its install takes the whole build.
 import { TAB_BAR, screenRegistry } from '@/pages'
-import { afterFirstScreen } from './first-screen'
-import { earlyTapReplayed } from './early-screen'
+import { afterFirstScreen } from '@/early/held-work'
+import { earlyTapReplayed } from '@/early/feed-copy'
 
 export const WORKER_URL = '/sw.js'
 

@@ -9,7 +9,7 @@ import { useStore } from '@/store'
 import { dropReplyCache } from './cache'
 import { aes_decrypt, aes_encrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
-import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/early/held-work'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
 
 const http = vi.hoisted(() => ({ request: vi.fn<(o: HttpRequest) => Promise<HttpResponse>>() }))
@@ -213,7 +213,7 @@ describe('initData', () => {
     vi.doMock('./login', () => ({ prepareOneKeyLogin: lazy.prepareOneKeyLogin }))
     try {
       const fresh = await import('./startup')
-      const screen = await import('@/platform/first-screen')
+      const screen = await import('@/early/held-work')
       http.request.mockResolvedValue(reply(200))
       await fresh.initData()
       await settle()

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { FIRST_SCREEN_PARTS } from '@/early/first-screen-parts'
-import { FEED_ROUTE, feedScreenHtml, taskCardHtml, type scope_ids } from '@/early/first-screen-markup'
-import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './early-screen'
-import { markFirstScreenDrawn, resetFirstScreen } from './first-screen'
+import { FIRST_SCREEN_PARTS } from '@/early/feed-copy-parts'
+import { FEED_ROUTE, feedScreenHtml, taskCardHtml, type scope_ids } from '@/early/feed-copy-markup'
+import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './feed-copy'
+import { markFirstScreenDrawn, resetFirstScreen } from './held-work'
 
 const IDS = Object.fromEntries(Object.keys(FIRST_SCREEN_PARTS).map((p) => [p, `data-v-${p}`])) as scope_ids
 

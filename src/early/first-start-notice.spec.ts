@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstStartMarkup } from '@/early/first-start-markup'
-import ConsentPrompt from './host/consent-prompt.vue'
+import { firstStartMarkup } from '@/early/first-start-notice-markup'
+import ConsentPrompt from '@/platform/host/consent-prompt.vue'
 import Welcome from '@/pages/welcome/welcome.vue'
-import { CONSENT_TEXT } from './consent-text'
-import { firstStartView, showFirstStart, takeOverFirstStart } from './first-start'
+import { CONSENT_TEXT } from '@/platform/consent-text'
+import { firstStartView, showFirstStart, takeOverFirstStart } from './first-start-notice'
 
-vi.mock('./app', () => ({ exitApp: vi.fn() }))
+vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '')
 const labels = (root: Element | null | undefined) => [...(root?.querySelectorAll('button') ?? [])].map((b) => text(b))
@@ -84,8 +84,8 @@ describe('the consent prompt taking the page copy over', () => {
     ['refuse', false, null],
   ])('answers a tap on "%s" made before it came', async (choice, starts, stored) => {
     vi.resetModules()
-    const { firstStartConsent } = await import('./consent')
-    const early = await import('./first-start')
+    const { firstStartConsent } = await import('@/platform/consent')
+    const early = await import('./first-start-notice')
     early.showFirstStart('consent')
     document.querySelector<HTMLElement>(`.fs-consent [data-choice="${choice}"]`)!.click()
     await expect(firstStartConsent('android')).resolves.toBe(starts)
@@ -97,8 +97,8 @@ describe('the consent prompt taking the page copy over', () => {
 
   it('replaces the copy by its own prompt when nothing was tapped', async () => {
     vi.resetModules()
-    const { firstStartConsent } = await import('./consent')
-    ;(await import('./first-start')).showFirstStart('consent')
+    const { firstStartConsent } = await import('@/platform/consent')
+    ;(await import('./first-start-notice')).showFirstStart('consent')
     void firstStartConsent('android')
     // until the prompt's code is here the page's copy is the one prompt seen
     expect(document.getElementById('first-start')).not.toBeNull()

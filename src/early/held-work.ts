@@ -5,7 +5,7 @@
 // from the service (a list's first page) holds that moment until it is in. Nothing a screen shows
 // is ever held here.
 import { nextTick } from 'vue'
-import { takeOverEarlyScreen } from './early-screen'
+import { takeOverEarlyScreen } from './feed-copy'
 
 export const FIRST_SCREEN_WAIT_MS = 3000
 

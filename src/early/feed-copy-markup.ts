@@ -2,7 +2,7 @@
 // tab bar, element for element as the app's components draw them before anything but the first
 // page has arrived (no categories yet, no VIP banner, the footer under the first cards). The
 // start-up script draws it from the early first-page answer while the app's code is still on its
-// way; the app draws the same over it and takes over (src/platform/early-screen.ts).
+// way; the app draws the same over it and takes over (src/early/feed-copy.ts).
 //
 // Scoped styles: an element of a component carries that component's attribute, and a component's
 // root also its parent's. The build reads each component's attribute from the compiled component
@@ -12,10 +12,10 @@ import { TAB_BAR } from '@/tab-bar'
 import { LIST_TOP_ICONS, LIST_TOP_PICS, cityLabel } from '@/components/kel-list-top/list-top-parts'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { LOAD_TEXT } from '@/common/page-reply'
-import type { first_screen_part, scope_ids } from './first-screen-parts'
+import type { first_screen_part, scope_ids } from './feed-copy-parts'
 import { escapeHtml as esc } from './html-text'
 
-export type { scope_ids } from './first-screen-parts'
+export type { scope_ids } from './feed-copy-parts'
 
 /** The feed's route, as the app's frame of it is named. */
 export const FEED_ROUTE = 'pages/index/index'

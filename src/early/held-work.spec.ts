@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, holdFirstDraw, markFirstScreenDrawn, markScreenFrameDrawn, resetFirstScreen } from './first-screen'
+import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, holdFirstDraw, markFirstScreenDrawn, markScreenFrameDrawn, resetFirstScreen } from './held-work'
 
 beforeEach(() => {
   vi.useFakeTimers()

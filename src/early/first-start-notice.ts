@@ -1,5 +1,5 @@
 // The first start's notice drawn by the page itself: the page carries its markup (built from the
-// same texts as the app's own, see src/early/first-start-markup.ts), and the start-up script
+// same texts as the app's own, see src/early/first-start-notice-markup.ts), and the start-up script
 // written into the page shows it before any of the app's code has arrived. The app takes it over
 // when its own prompt or welcome screen is drawn; a tap made on the page's copy meanwhile is kept
 // and answered then, so no button of it is dead.

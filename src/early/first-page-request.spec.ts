@@ -15,7 +15,7 @@ vi.mock('@/platform/http', async (original) => ({
   },
 }))
 
-const { decipher, feedFirstPageRequest, FEED_PATH } = await import('./early')
+const { decipher, feedFirstPageRequest, FEED_PATH } = await import('./first-page-request')
 const { usePagedList } = await import('@/common/use-paged-list')
 const { initUser } = await import('@/common/tools/startup')
 const { isPrivacyAgreed } = await import('@/common/privacy-check')

@@ -1,14 +1,14 @@
 // The first screen drawn by the page itself. On a slow link the app's code takes longer to arrive
 // than the feed's first page, which the start-up script asked for early: the start-up script then
-// draws the feed's first screen from that page (src/early/first-screen-markup.ts), and the app,
+// draws the feed's first screen from that page (src/early/feed-copy-markup.ts), and the app,
 // which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
 // in the meantime is kept and made again on the app's own element, the scroll position and any
 // search words go over with it.
 import { isOk, type reply_or_empty } from '@/api/records'
 import { pageRows, pagesAfter } from '@/common/page-reply'
-import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/first-screen-markup'
+import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/feed-copy-markup'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
-import { setLayoutUnits, setTextSizeClass, storedLargeText } from './host/units'
+import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
 export const EARLY_SCREEN_ID = 'early-screen'
 /** On the root element while the page's own first screen stands in for the app. */

@@ -1,14 +1,14 @@
 // The start-up script (written into the page, it runs before the app's code arrives): shows the
-// first start's notice the page carries (see first-start.ts), or reads the stored state and sends
-// the home feed's first page request early (see src/early/early.ts), and draws the feed's first
-// screen from its answer if that comes before the app's code (see early-screen.ts).
+// first start's notice the page carries (see first-start-notice.ts), or reads the stored state and sends
+// the home feed's first page request early (see first-page-request.ts), and draws the feed's first
+// screen from its answer if that comes before the app's code (see feed-copy.ts).
 // Anything unexpected simply means no early request.
-import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/early'
-import { drawEarlyScreen } from './early-screen'
-import { firstStartView, showFirstStart } from './first-start'
-import { sendEarly } from './http'
-import { getPlatformFlag, getStorageSync } from './storage'
-import { platformName } from './system'
+import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/first-page-request'
+import { drawEarlyScreen } from './feed-copy'
+import { firstStartView, showFirstStart } from './first-start-notice'
+import { sendEarly } from '@/platform/http'
+import { getPlatformFlag, getStorageSync } from '@/platform/storage'
+import { platformName } from '@/platform/system'
 
 async function start(): Promise<void> {
   if (!globalThis.crypto?.subtle) return
