@@ -127,6 +127,17 @@ describe("the app's taking over", () => {
     expect(card.hasAttribute('data-early-tapped')).toBe(false)
   })
 
+  it('hands a tapped card’s job over at once, once per job; other taps hand nothing', () => {
+    const onCardTap = vi.fn()
+    drawEarlyScreen(page(ROWS), '深圳市', IDS, onCardTap)
+    const el = early()!
+    el.querySelectorAll<HTMLElement>('.tab-bar__item')[1].click()
+    expect(onCardTap).not.toHaveBeenCalled()
+    el.querySelectorAll<HTMLElement>('.kel-task-item__btn')[2].click()
+    el.querySelectorAll<HTMLElement>('.kel-task-item__top')[2].click()
+    expect(onCardTap.mock.calls).toEqual([[ROWS[2]]])
+  })
+
   it('taps the job once the app has drawn it further down, and never another job', async () => {
     vi.useFakeTimers()
     try {

@@ -33,13 +33,14 @@ const JOB_ATTR = 'data-job'
  * Keeps the last tap on a replayed element: its kind, and on a card the job's id, elsewhere its
  * place among the elements of its kind.
  */
-function keepTap(root: HTMLElement, e: Event): void {
+function keepTap(root: HTMLElement, e: Event, onCard: (job: string) => void): void {
   const target = e.target instanceof Element ? e.target : null
   if (!target) return
   for (let kind = 0; kind < REPLAYED_TAPS.length; kind++) {
     const el = target.closest(REPLAYED_TAPS[kind])
     if (!el) continue
     const card = el.closest(`[${JOB_ATTR}]`)
+    if (card) onCard(card.getAttribute(JOB_ATTR) ?? '')
     const key = card ? `job:${card.getAttribute(JOB_ATTR)}` : String(Array.prototype.indexOf.call(root.querySelectorAll(REPLAYED_TAPS[kind]), el))
     root.querySelector(`[${TAPPED}]`)?.removeAttribute(TAPPED)
     ;(card ?? el).setAttribute(TAPPED, '')
@@ -77,9 +78,15 @@ function markUntilLeft(card: HTMLElement): void {
 
 /**
  * Draws the feed's first screen from its first page's answer, unless the app has already drawn
- * anything or the answer holds no rows to show. Returns whether it drew.
+ * anything or the answer holds no rows to show. A tap on a card hands its job to `onCardTap` at
+ * once (the start-up script asks for its detail). Returns whether it drew.
  */
-export function drawEarlyScreen(reply: unknown, city_name: string, ids: scope_ids | null = builtScopeIds()): boolean {
+export function drawEarlyScreen(
+  reply: unknown,
+  city_name: string,
+  ids: scope_ids | null = builtScopeIds(),
+  onCardTap: (job: task_item_info) => void = () => undefined,
+): boolean {
   const app = document.getElementById('app')
   if (!ids || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
   const answer = reply as reply_or_empty<unknown> | null
@@ -102,7 +109,14 @@ export function drawEarlyScreen(reply: unknown, city_name: string, ids: scope_id
   const height = header ? header.getBoundingClientRect().height : 0
   if (list && height > 0) list.style.paddingTop = `${Math.round(height)}px`
 
-  root.addEventListener('click', (e) => keepTap(root, e), true)
+  const tapped = new Set<string>()
+  const onCard = (job: string) => {
+    const row = rows.find((r) => r.id !== undefined && r.id !== null && String(r.id) === job)
+    if (!row || tapped.has(job)) return
+    tapped.add(job)
+    onCardTap(row)
+  }
+  root.addEventListener('click', (e) => keepTap(root, e, onCard), true)
   // The search box's form would reload the page.
   root.addEventListener('submit', (e) => e.preventDefault(), true)
   return true
@@ -140,6 +154,15 @@ export function takeOverEarlyScreen(): void {
 }
 
 let replayed = false
+
+/** The screen a tap on a feed card opens. */
+export const FEED_DETAIL_ROUTE = 'pages/index/info'
+
+/** A card of the page's copy has been tapped and waits for the app: its detail is what comes next. */
+export function cardTapKept(): boolean {
+  if (typeof document === 'undefined') return false
+  return /^\d+:job:/.test(document.getElementById(EARLY_SCREEN_ID)?.dataset.tap ?? '')
+}
 
 /** Whether a tap made on the page's copy was handed to the app: the link is that tap's then. */
 export function earlyTapReplayed(): boolean {

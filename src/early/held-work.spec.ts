@@ -1,7 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, holdFirstDraw, markFirstScreenDrawn, markScreenFrameDrawn, resetFirstScreen } from './held-work'
 
+const copy = vi.hoisted(() => ({ replayed: false }))
+vi.mock('./feed-copy', () => ({ takeOverEarlyScreen: () => undefined, earlyTapReplayed: () => copy.replayed }))
+
 beforeEach(() => {
+  copy.replayed = false
   vi.useFakeTimers()
   resetFirstScreen()
 })
@@ -66,6 +70,28 @@ describe('work held until the first screen is drawn', () => {
     const fn = vi.fn()
     afterFirstScreen(fn)
     await vi.advanceTimersByTimeAsync(1)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a tap made on the page’s copy, waits for the screen that tap opens', async () => {
+    copy.replayed = true
+    const fn = vi.fn()
+    afterFirstScreen(fn)
+    markScreenFrameDrawn()
+    await vi.advanceTimersByTimeAsync(100)
+    expect(fn).not.toHaveBeenCalled()
+    // the detail's frame
+    markScreenFrameDrawn()
+    await vi.advanceTimersByTimeAsync(50)
+    expect(fn).toHaveBeenCalledTimes(1)
+  })
+
+  it('after a tap that opens no screen (a sign-in sheet), goes a while later', async () => {
+    copy.replayed = true
+    const fn = vi.fn()
+    afterFirstScreen(fn)
+    markScreenFrameDrawn()
+    await vi.advanceTimersByTimeAsync(FIRST_SCREEN_WAIT_MS + 100)
     expect(fn).toHaveBeenCalledTimes(1)
   })
 })

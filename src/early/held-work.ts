@@ -5,7 +5,7 @@
 // from the service (a list's first page) holds that moment until it is in. Nothing a screen shows
 // is ever held here.
 import { nextTick } from 'vue'
-import { takeOverEarlyScreen } from './feed-copy'
+import { earlyTapReplayed, takeOverEarlyScreen } from './feed-copy'
 
 export const FIRST_SCREEN_WAIT_MS = 3000
 
@@ -25,6 +25,7 @@ function later(fn: () => void): void {
 }
 
 function runWaiting(): void {
+  tapPending = false
   if (fallback !== null) clearTimeout(fallback)
   fallback = null
   for (const fn of waiting.splice(0)) later(fn)
@@ -37,6 +38,7 @@ function afterPaint(fn: () => void): void {
 }
 
 let frameSeen = false
+let tapPending = false
 let frameDrawn = false
 let holds = 0
 
@@ -63,7 +65,14 @@ export function holdFirstDraw(): () => void {
  * holds are looked at once the frame is painted.
  */
 export function markScreenFrameDrawn(): void {
-  if (frameSeen) return
+  if (frameSeen) {
+    // The screen a tap on the page's copy opened: the held work goes once it is painted.
+    if (tapPending) {
+      tapPending = false
+      afterPaint(runWaiting)
+    }
+    return
+  }
   frameSeen = true
   afterPaint(() => {
     frameDrawn = true
@@ -76,14 +85,22 @@ export function markFirstScreenDrawn(): void {
   if (drawn) return
   drawn = true
   // The page's own first screen, if it stands in, gives way once the app's cards are in, in the
-  // same turn.
-  void nextTick(takeOverEarlyScreen)
-  afterPaint(runWaiting)
+  // same turn. A tap made on it is handed to the app then: the screen that tap opens comes before
+  // the held work (or, when it opens none, a while later).
+  void nextTick(() => {
+    takeOverEarlyScreen()
+    if (!earlyTapReplayed()) return
+    tapPending = true
+    fallback = setTimeout(runWaiting, FIRST_SCREEN_WAIT_MS)
+  })
+  afterPaint(() => {
+    if (!tapPending) runWaiting()
+  })
 }
 
 /** Runs `fn` once the first screen is drawn (at once in a later task when it already is). */
 export function afterFirstScreen(fn: () => void): void {
-  if (drawn && waiting.length === 0) {
+  if (drawn && !tapPending && waiting.length === 0) {
     later(fn)
     return
   }
@@ -95,6 +112,7 @@ export function afterFirstScreen(fn: () => void): void {
 export function resetFirstScreen(): void {
   drawn = false
   frameSeen = false
+  tapPending = false
   frameDrawn = false
   holds = 0
   waiting.length = 0
