@@ -148,9 +148,7 @@ export function takeOverEarlyScreen(): void {
     own.dispatchEvent(new Event('input', { bubbles: true }))
   }
   if (own && typing) own.focus()
-  if (!tap) return
-  replayed = true
-  replayTap(app, tap, REPLAY_FRAMES)
+  if (tap) replayTap(app, tap, REPLAY_FRAMES)
 }
 
 let replayed = false
@@ -164,7 +162,10 @@ export function cardTapKept(): boolean {
   return /^\d+:job:/.test(document.getElementById(EARLY_SCREEN_ID)?.dataset.tap ?? '')
 }
 
-/** Whether a tap made on the page's copy was handed to the app: the link is that tap's then. */
+/**
+ * Whether a tap made on the page's copy has been made on the app's element: the link is that
+ * tap's then. (A job further down the app's page is tapped once those rows are drawn.)
+ */
 export function earlyTapReplayed(): boolean {
   return replayed
 }
@@ -181,5 +182,6 @@ function replayTap(app: HTMLElement, tap: string, frames: number): void {
   }
   const card = target.closest<HTMLElement>(`[${JOB_ATTR}]`)
   if (card) markUntilLeft(card)
+  replayed = true
   target.click()
 }
