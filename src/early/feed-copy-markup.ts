@@ -12,6 +12,8 @@ import { TAB_BAR } from '@/tab-bar'
 import { LIST_TOP_ICONS, LIST_TOP_PICS, cityLabel } from '@/components/kel-list-top/list-top-parts'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { LOAD_TEXT } from '@/common/page-reply'
+// As the feed's list draws its first screen: the first rows only, the rest after the first paint.
+import { FIRST_ROWS, ROW_ESTIMATE } from '@/components/kel-paged-list/list-defaults'
 import type { first_screen_part, scope_ids } from './feed-copy-parts'
 import { escapeHtml as esc } from './html-text'
 
@@ -19,9 +21,6 @@ export type { scope_ids } from './feed-copy-parts'
 
 /** The feed's route, as the app's frame of it is named. */
 export const FEED_ROUTE = 'pages/index/index'
-// As the feed's list draws its first screen: the first rows only, the rest after the first paint.
-export const FIRST_ROWS = 6
-const ROW_ESTIMATE = 340
 
 /**
  * What a tap on the drawn screen is kept as until the app has taken over, which then taps the
