@@ -233,8 +233,8 @@ async function cold(bench, origin, token, plain) {
 }
 
 /** A cold start whose user taps the first card the moment it shows (the page's copy or the app's). */
-async function tapNow(browser, origin, token, plain) {
-  const context = await phone(browser, RETURNING(token))
+async function tapNow(bench, origin, token, plain) {
+  const context = await phone(bench.browser, RETURNING(token))
   try {
     const { page: p } = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
     const button = p.locator('article').first().getByRole(plain ? 'link' : 'button', { name: /立即抢单|查看详情/ })
@@ -246,7 +246,14 @@ async function tapNow(browser, origin, token, plain) {
     const drawn = p.evaluate((sel) => window.__watch(sel), SELECTORS.appDetail)
     drawn.catch(() => undefined)
     await button.click({ timeout: TIMEOUT_MS })
-    return (await drawn) - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+    const ms = (await drawn) - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+    if (process.env.BENCH_WIRE_LOG) {
+      const t0 = await p.evaluate(() => performance.timeOrigin)
+      const tapAt = Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+      console.log(`      tap at ${Math.round(tapAt - t0)} ms, detail drawn ${Math.round(tapAt - t0 + ms)} ms`)
+      for (const w of bench.wireLog(t0 - 50, tapAt + ms)) console.log(`      ${String(Math.round(w.at - t0)).padStart(6)} ms ${(w.bytes / 1024).toFixed(1).padStart(6)} KB ${w.url}`)
+    }
+    return ms
   } finally {
     await context.close()
   }
@@ -340,7 +347,7 @@ async function main() {
     )
     const runs = {
       cold: (plain) => cold(bench, origin, login.token, plain),
-      tapnow: (plain) => tapNow(bench.browser, origin, login.token, plain),
+      tapnow: (plain) => tapNow(bench, origin, login.token, plain),
       warm: (plain) => warm(bench.browser, origin, login.token, plain),
       first: (plain) => firstStart(bench.browser, origin, plain),
       tap: (plain) => tapTo(bench.browser, origin, login.token, plain, 'detail'),
