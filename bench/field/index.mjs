@@ -17,7 +17,8 @@
 //           counted at the front door (a service worker's requests too); what came before the first
 //           card, and the entry script's size
 //
-//   node bench/field/index.mjs       (RUNS=7; BENCH_SKIP_BUILD=1 uses the dist/ already built)
+//   node bench/field/index.mjs       (RUNS=7; BENCH_SKIP_BUILD=1 uses the dist/ already built;
+//                                    FIGURES=cold,tapnow picks figures; BENCH_WIRE_LOG=1 lists the requests)
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
