@@ -6,7 +6,9 @@ import vueParser from 'vue-eslint-parser'
 import globals from 'globals'
 
 // The device is reached only through src/platform/, so that a native wrapper can replace that
-// layer alone; everywhere else in the client these globals are off limits.
+// layer alone; everywhere else in the client these globals are off limits. The start-up path
+// (src/early/) is the other exception: the page's start-up script and its copies of the first
+// screen and of the first-start notice run before any of the app, on the page itself.
 const DEVICE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
 const deviceMessage = 'reach the device through src/platform/ (see DESIGN.md, the platform layer)'
 
@@ -69,7 +71,7 @@ export default tseslint.config(
     files: ['src/**/*.{ts,vue}'],
     // Tests may set up and inspect the page directly (teleported dialogs live under document.body).
     // The service worker's own program (src/worker) runs where no app or platform layer exists.
-    ignores: ['src/platform/**', 'src/worker/**', 'src/**/*.spec.ts'],
+    ignores: ['src/platform/**', 'src/early/**', 'src/worker/**', 'src/**/*.spec.ts'],
     rules: {
       'no-restricted-globals': ['error', ...DEVICE_GLOBALS.map((name) => ({ name, message: deviceMessage }))],
       'no-restricted-properties': [
@@ -91,7 +93,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}', '.ci/**/*.{js,mjs}'],
+    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -9,8 +9,8 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { workerScript } from './scripts/worker-script.ts'
-import { firstStartMarkup } from './src/early/first-start-markup.ts'
-import { FIRST_SCREEN_PARTS } from './src/early/first-screen-parts.ts'
+import { firstStartMarkup } from './src/early/first-start-notice-markup.ts'
+import { FIRST_SCREEN_PARTS } from './src/early/feed-copy-parts.ts'
 
 // The client reads its settings from import.meta.env; they come from the same BRIKODA_* environment
 // variables the service reads, so a deployment changes each of them in one place.
@@ -41,7 +41,7 @@ function noOutsideFonts(): Plugin {
 // it runs while the app's code is still on its way (a file of its own would cost one more round
 // trip first). The service allows it by its digest (service/src/csp.ts).
 // It draws the feed's first screen with the components' scope attributes, which it is given here,
-// read from the compiled components (src/early/first-screen-parts.ts).
+// read from the compiled components (src/early/feed-copy-parts.ts).
 const SCOPES_SLOT = /(["'`])__FIRST_SCREEN_SCOPES__\1/
 const SCOPE_ID = /\[\s*["'`]__scopeId["'`]\s*,\s*["'`](data-v-[0-9a-f]+)["'`]\s*\]/
 
@@ -102,7 +102,7 @@ function earlyScript(entry: string): Plugin {
 
 // The first start's consent prompt and welcome notice as markup of the page, so they are seen
 // before any of the app's code has arrived (the start-up script shows the one this start needs;
-// the app takes it over, see src/platform/first-start.ts).
+// the app takes it over, see src/early/first-start-notice.ts).
 function firstStartPage(): Plugin {
   const { style, html } = firstStartMarkup()
   return {
@@ -214,11 +214,13 @@ function fieldMode(): Plugin[] {
       ],
     },
     workbox: {
-      globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,webp,webm}'],
+      // Videos are fetched only when played, never kept ahead: the intro video alone (80 KB) would
+      // outweigh the first start's code.
+      globPatterns: ['**/*.{html,js,css,png,gif,jpg,svg,webp}'],
       // The compressed copies are the same files for the service to send; the launcher icons are
       // for installers, which fetch them themselves (the app shows none of them).
       globIgnores: ['**/*.{br,gz}', 'icons/icon-*.png', 'icons/maskable-*.png'],
-      // the intro video (80 KB) is the largest; nothing may be dropped silently
+      // nothing may be dropped silently
       maximumFileSizeToCacheInBytes: 1024 * 1024,
       navigateFallback: 'index.html',
       navigateFallbackDenylist: [SERVICE_PATHS],
@@ -236,7 +238,7 @@ function fieldMode(): Plugin[] {
 }
 
 export default defineConfig({
-  plugins: [noOutsideFonts(), vue(), earlyScript('src/platform/early.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress(),
+  plugins: [noOutsideFonts(), vue(), earlyScript('src/early/start-up-script.ts'), firstStartPage(), stylesInPage(), ...fieldMode(), precompress(),
     workerScript({ entry: 'src/worker/new-jobs-entry.ts', fileName: 'sw-new-jobs.js', define, alias })],
   resolve: { alias },
   define,

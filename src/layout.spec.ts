@@ -65,13 +65,22 @@ const KNOWN_CLIMBS = [
   'platform/host/tab-bar.vue -> pages.ts',
   'platform/nav/runtime.ts -> pages.ts',
   'platform/pwa.ts -> pages.ts',
-  // The early request and the early first screen are handed over in the platform, which reads
-  // the start-up script's modules and the feed's records for it.
-  'platform/early-screen.ts -> api/records.ts',
-  'platform/early-screen.ts -> common/page-reply.ts',
-  'platform/early-screen.ts -> components/kel-task-item/task-item.ts',
-  'platform/early-screen.ts -> early/first-screen-markup.ts',
-  'platform/early.ts -> early/early.ts',
+  // The start-up path hands over to the app: the held-work scheduler (what waits for a screen's
+  // first draw) and the page's copies of the feed and of the first-start notice are reached by the
+  // pieces that take over from them or hold work behind them.
+  'common/tools/media.ts -> early/held-work.ts',
+  'common/tools/startup.ts -> early/held-work.ts',
+  'common/use-list-window.ts -> early/held-work.ts',
+  'common/use-paged-list.ts -> early/held-work.ts',
+  'main.ts -> early/feed-copy.ts',
+  'main.ts -> early/held-work.ts',
+  'pages/welcome/welcome.vue -> early/first-start-notice.ts',
+  'platform/consent-ask.ts -> early/first-start-notice.ts',
+  'platform/host/screen-frame.vue -> early/first-start-notice.ts',
+  'platform/host/screen-frame.vue -> early/held-work.ts',
+  'platform/pwa.ts -> early/feed-copy.ts',
+  'platform/pwa.ts -> early/held-work.ts',
+  'platform/ui.ts -> early/held-work.ts',
 ]
 
 /**

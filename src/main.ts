@@ -19,7 +19,9 @@ import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
-import { afterFirstScreen } from './platform/first-screen'
+import { afterFirstScreen } from './early/held-work'
+import { FEED_DETAIL_ROUTE, cardTapKept } from './early/feed-copy'
+import { screenRegistry } from './pages'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen
@@ -35,6 +37,9 @@ async function boot(): Promise<void> {
   app.use(createPinia())
   onAppExit(() => app.unmount())
   app.mount('#app')
+  // A card tapped on the page's copy opens its detail as soon as the feed is the app's: that
+  // screen's code starts now rather than behind the feed's first page.
+  if (cardTapKept()) void screenRegistry.load(FEED_DETAIL_ROUTE).catch(() => undefined)
   installTestHooks()
   // The service worker and the screens one tap away: their code too waits for the first screen.
   afterFirstScreen(() => void import('./platform/pwa').then((m) => m.startFieldMode(() => getCurrentPages().at(-1)?.route)))

@@ -7,13 +7,18 @@
 //   cold    a returning signed-in user, empty cache: navigation to the first job card painted
 //   warm    the second start of the same browser (the service worker in control): the same
 //   first   the very first start: navigation to the consent prompt painted (plain: its first card)
-//   tap     a tap on a job card to its detail painted (plain: a link to the detail page)
+//   tap     3.5 s after the start, a tap on a job card to its detail painted (plain: a link to the
+//           detail page)
+//   tapnow  a cold start whose user taps the first card the moment it shows, to the detail painted
 //   tab     a tap on "工人单" to the worker list painted (plain: a link to the list page)
-//   bytes   what crossed the wire before the first card (cold start), and the entry script's size
-//   app     (cold start) when the app itself has the first cards: the page draws them first from the
+//   ready   (cold start) when the app itself has the first cards: the page draws them first from the
 //           early answer when that comes before the app's code, and the app takes over after
+//   bytes   (cold start) what the phone asked for from the start until 2.5 s after the first card,
+//           counted at the front door (a service worker's requests too); what came before the first
+//           card, and the entry script's size
 //
-//   node bench/field/index.mjs       (RUNS=7; BENCH_SKIP_BUILD=1 uses the dist/ already built)
+//   node bench/field/index.mjs       (RUNS=7; BENCH_SKIP_BUILD=1 uses the dist/ already built;
+//                                    FIGURES=cold,tapnow picks figures; BENCH_WIRE_LOG=1 lists the requests)
 import crypto from 'node:crypto'
 import fs from 'node:fs'
 import path from 'node:path'
@@ -205,15 +210,51 @@ async function wireBytes(p, until) {
 
 // ---- the figures ----
 
-async function cold(browser, origin, token, plain) {
-  const context = await phone(browser, RETURNING(token))
+// The bytes figure's window: from the start until this long after the first card.
+const BYTES_AFTER_CARD_MS = 2500
+
+async function cold(bench, origin, token, plain) {
+  const context = await phone(bench.browser, RETURNING(token))
   try {
     const r = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
     const drawnAt = await r.page.evaluate(() => window.__drawn)
-    if (plain) return { ms: r.ms, bytes: null }
-    const appAt = await r.page.evaluate((sel) => window.__watch(sel), SELECTORS.appCard)
     const t0 = await r.page.evaluate(() => performance.timeOrigin)
-    return { ms: r.ms, appMs: appAt - t0, bytes: await wireBytes(r.page, drawnAt) }
+    const appAt = plain ? drawnAt : await r.page.evaluate((sel) => window.__watch(sel), SELECTORS.appCard)
+    const before = plain ? null : await wireBytes(r.page, drawnAt)
+    // what was asked for in the window, once its answers have had time to go out
+    const until = drawnAt + BYTES_AFTER_CARD_MS
+    await r.page.waitForTimeout(Math.max(0, until - Date.now()) + 1000)
+    if (process.env.BENCH_WIRE_LOG && !plain) {
+      for (const w of bench.wireLog(t0 - 50, until)) console.log(`      ${String(Math.round(w.at - t0)).padStart(6)} ms ${(w.bytes / 1024).toFixed(1).padStart(6)} KB ${w.url}`)
+    }
+    return { ms: r.ms, appMs: appAt - t0, bytes: before, windowBytes: bench.wireBytes(t0 - 50, until) }
+  } finally {
+    await context.close()
+  }
+}
+
+/** A cold start whose user taps the first card the moment it shows (the page's copy or the app's). */
+async function tapNow(bench, origin, token, plain) {
+  const context = await phone(bench.browser, RETURNING(token))
+  try {
+    const { page: p } = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
+    const button = p.locator('article').first().getByRole(plain ? 'link' : 'button', { name: /立即抢单|查看详情/ })
+    if (plain) {
+      await Promise.all([p.waitForURL(/info\.html/, { waitUntil: 'commit' }), button.click()])
+      const drawn = await p.evaluate((sel) => window.__watch(sel), SELECTORS.plainDetail)
+      return drawn - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+    }
+    const drawn = p.evaluate((sel) => window.__watch(sel), SELECTORS.appDetail)
+    drawn.catch(() => undefined)
+    await button.click({ timeout: TIMEOUT_MS })
+    const ms = (await drawn) - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+    if (process.env.BENCH_WIRE_LOG) {
+      const t0 = await p.evaluate(() => performance.timeOrigin)
+      const tapAt = Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
+      console.log(`      tap at ${Math.round(tapAt - t0)} ms, detail drawn ${Math.round(tapAt - t0 + ms)} ms`)
+      for (const w of bench.wireLog(t0 - 50, tapAt + ms)) console.log(`      ${String(Math.round(w.at - t0)).padStart(6)} ms ${(w.bytes / 1024).toFixed(1).padStart(6)} KB ${w.url}`)
+    }
+    return ms
   } finally {
     await context.close()
   }
@@ -244,14 +285,25 @@ async function firstStart(browser, origin, plain) {
   }
 }
 
-/** From the feed, settled (its start-up work done, the network quiet), a tap to `target` painted. */
+// The detail figure's tap: this long after the start, as a user who has read the first cards.
+const TAP_AT_MS = 3500
+
+/**
+ * From the feed, a tap to `target` painted: the detail 3.5 s after the start; the tab once the
+ * start is over (its start-up work done, the network quiet).
+ */
 async function tapTo(browser, origin, token, plain, kind) {
   const context = await phone(browser, RETURNING(token))
   try {
     const { page: p } = await load(context, origin + (plain ? PLAIN.feed : '/'), SELECTORS.card)
-    if (!plain) await p.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
-    await p.waitForLoadState('networkidle', { timeout: TIMEOUT_MS })
-    await p.waitForTimeout(1000)
+    if (kind === 'detail') {
+      const t0 = await p.evaluate(() => performance.timeOrigin)
+      await p.waitForTimeout(Math.max(0, t0 + TAP_AT_MS - Date.now()))
+    } else {
+      if (!plain) await p.evaluate(() => navigator.serviceWorker.ready.then(() => undefined))
+      await p.waitForLoadState('networkidle', { timeout: TIMEOUT_MS })
+      await p.waitForTimeout(1000)
+    }
     const button =
       kind === 'detail'
         ? p.locator('article').first().getByRole(plain ? 'link' : 'button', { name: /立即抢单|查看详情/ })
@@ -271,13 +323,16 @@ async function tapTo(browser, origin, token, plain, kind) {
   }
 }
 
-const TARGETS = { cold: 2.0, warm: 1.3, first: 1.5, tap: 1.5, tab: 1.3 }
+const TARGETS = { cold: 2.0, warm: 1.0, first: 1.2, tap: 1.3, tapnow: 1.8, tab: 1.3, ready: 1.8 }
+const BYTES_TARGET_KB = 120
 const LABELS = {
   cold: 'cold returning start, first card',
   warm: 'warm second start, first card',
   first: 'first start: the consent prompt',
-  tap: 'tap a job card -> detail drawn',
+  tap: 'tap a job card at 3.5 s -> detail drawn',
+  tapnow: 'tap-now: first card at sight -> detail',
   tab: 'tap "工人单" -> worker list drawn',
+  ready: "ready: the app's own first card (cold)",
 }
 
 async function main() {
@@ -286,13 +341,14 @@ async function main() {
     const origin = bench.urls['stand-in']
     const login = await call(bench.serviceUrl, '/api/public/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
     for (const [p, html] of Object.entries(await plainPages(bench.serviceUrl, login.token))) bench.pages.set(p, html)
-    const only = (process.env.FIGURES ?? 'cold,warm,first,tap,tab').split(',')
+    const only = (process.env.FIGURES ?? 'cold,warm,first,tap,tapnow,tab').split(',')
     console.log(
       `field bench: Pixel 7, CPU ${CPU_SLOWDOWN}x slower, ${FIELD_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; ` +
         `stand-in front door (HTTP/1.1, brotli); app and plain page interleaved, median of ${RUNS}`,
     )
     const runs = {
-      cold: (plain) => cold(bench.browser, origin, login.token, plain),
+      cold: (plain) => cold(bench, origin, login.token, plain),
+      tapnow: (plain) => tapNow(bench, origin, login.token, plain),
       warm: (plain) => warm(bench.browser, origin, login.token, plain),
       first: (plain) => firstStart(bench.browser, origin, plain),
       tap: (plain) => tapTo(bench.browser, origin, login.token, plain, 'detail'),
@@ -303,6 +359,16 @@ async function main() {
     await runs.cold(true)
     let bytes = null
     const appOwn = []
+    const windowBytes = { app: [], plain: [] }
+    const figure = (name, app, base) => {
+      const ratio = median(app) / median(base)
+      const verdict = ratio <= TARGETS[name] ? 'met' : 'NOT met'
+      console.log(
+        `  ${LABELS[name].padEnd(40)} app ${median(app).toFixed(0).padStart(5)} ms  plain ${median(base).toFixed(0).padStart(5)} ms  ` +
+          `ratio ${ratio.toFixed(2)}x  (target <= ${TARGETS[name]}x: ${verdict})`,
+      )
+      console.log(`      app   ${app.map((x) => x.toFixed(0)).join(', ')}\n      plain ${base.map((x) => x.toFixed(0)).join(', ')}`)
+    }
     for (const name of only) {
       const app = []
       const base = []
@@ -311,22 +377,24 @@ async function main() {
         app.push(typeof a === 'number' ? a : a.ms)
         if (typeof a === 'object' && a.bytes) bytes = a.bytes
         if (typeof a === 'object' && a.appMs) appOwn.push(a.appMs)
+        if (typeof a === 'object' && a.windowBytes) windowBytes.app.push(a.windowBytes)
         const b = await runs[name](true)
         base.push(typeof b === 'number' ? b : b.ms)
+        if (typeof b === 'object' && b.windowBytes) windowBytes.plain.push(b.windowBytes)
       }
-      const ratio = median(app) / median(base)
-      const verdict = ratio <= TARGETS[name] ? 'met' : 'NOT met'
+      figure(name, app, base)
+      if (name === 'cold' && appOwn.length > 0) figure('ready', appOwn, base)
+    }
+    const kb = (n) => (n / 1024).toFixed(1)
+    if (windowBytes.app.length > 0) {
+      const a = median(windowBytes.app)
       console.log(
-        `  ${LABELS[name].padEnd(36)} app ${median(app).toFixed(0).padStart(5)} ms  plain ${median(base).toFixed(0).padStart(5)} ms  ` +
-          `ratio ${ratio.toFixed(2)}x  (target <= ${TARGETS[name]}x: ${verdict})`,
+        `  bytes, cold start to 2.5 s after the first card: app ${kb(a)} KB  plain ${kb(median(windowBytes.plain))} KB  ` +
+          `(target <= ${BYTES_TARGET_KB} KB: ${a <= BYTES_TARGET_KB * 1024 ? 'met' : 'NOT met'})`,
       )
-      console.log(`      app   ${app.map((x) => x.toFixed(0)).join(', ')}\n      plain ${base.map((x) => x.toFixed(0)).join(', ')}`)
-      if (name === 'cold' && appOwn.length > 0) {
-        console.log(`      the app's own cards (taken over from the page's): ${median(appOwn).toFixed(0)} ms, ${(median(appOwn) / median(base)).toFixed(2)}x`)
-      }
+      console.log(`      app   ${windowBytes.app.map(kb).join(', ')}\n      plain ${windowBytes.plain.map(kb).join(', ')}`)
     }
     if (bytes) {
-      const kb = (n) => (n / 1024).toFixed(1)
       console.log(
         `  before the first card (cold): ${kb(bytes.total)} KB on the wire in all; page ${kb(bytes.html)} KB, ` +
           `JS ${kb(bytes.js)} KB in ${bytes.jsFiles} files, CSS ${kb(bytes.css)} KB (bodies as sent)`,

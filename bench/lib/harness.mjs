@@ -120,13 +120,23 @@ function selfSignedCert() {
  * "deployed": what a phone meets in production, a TLS front end speaking HTTP/2 that compresses
  * text (gzip), in front of the same service.
  */
-function startFrontDoor(serviceUrl, mode, pages) {
+function startFrontDoor(serviceUrl, mode, pages, wire) {
   const target = new URL(serviceUrl)
   const template = fs.readFileSync(path.join(ROOT, 'bench/baseline/feed.html'), 'utf8')
   const baseline = template.replaceAll('__CIPHER_KEY__', CIPHER_KEY).replaceAll('__CITY_ID__', String(SHENZHEN.id))
   const deployed = mode === 'deployed'
 
   function handle(req, res) {
+    // Every response's bytes as sent, by when it was asked for (a service worker's too).
+    const sent = { at: Date.now(), bytes: 0, url: req.url }
+    wire.push(sent)
+    const write = res.write.bind(res)
+    const end = res.end.bind(res)
+    const count = (chunk) => {
+      if (chunk && typeof chunk !== 'function') sent.bytes += Buffer.byteLength(chunk)
+    }
+    res.write = (chunk, ...rest) => (count(chunk), write(chunk, ...rest))
+    res.end = (chunk, ...rest) => (count(chunk), end(chunk, ...rest))
     const headers = {}
     for (const [k, v] of Object.entries(req.headers)) if (!k.startsWith(':') && !HOP_BY_HOP.has(k)) headers[k] = v
     const accepts = String(req.headers['accept-encoding'] ?? '')
@@ -177,9 +187,10 @@ export async function startBench({ extraTasks = 0 } = {}) {
   const service = await startService(extraTasks)
   // Plain pages a benchmark adds once it has the service's data (path -> HTML), served like the baseline.
   const pages = new Map()
+  const wire = []
   const fronts = {
-    'stand-in': await startFrontDoor(service.url, 'stand-in', pages),
-    deployed: await startFrontDoor(service.url, 'deployed', pages),
+    'stand-in': await startFrontDoor(service.url, 'stand-in', pages, wire),
+    deployed: await startFrontDoor(service.url, 'deployed', pages, wire),
   }
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -192,6 +203,10 @@ export async function startBench({ extraTasks = 0 } = {}) {
     serviceUrl: service.url,
     pages,
     browser,
+    /** the bytes of the responses to requests made between two moments (epoch ms), bodies as sent */
+    wireBytes: (from, to) => wire.filter((r) => r.at >= from && r.at <= to).reduce((n, r) => n + r.bytes, 0),
+    /** the responses themselves: when asked for, the address, the bytes */
+    wireLog: (from, to) => wire.filter((r) => r.at >= from && r.at <= to),
     async stop() {
       await browser.close()
       for (const f of Object.values(fronts)) await f.close()

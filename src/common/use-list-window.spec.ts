@@ -1,7 +1,7 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick, shallowReactive } from 'vue'
-import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/early/held-work'
 import { useListWindow } from './use-list-window'
 
 type Row = { id: number }

@@ -10,7 +10,8 @@
 // screen is drawn, the rest of their block. A slow phone shows the first cards without first
 // building all twenty of a page.
 import { computed, onUnmounted, ref, shallowReactive, watch, type ComponentPublicInstance } from 'vue'
-import { afterFirstScreen } from '@/platform/first-screen'
+import { afterFirstScreen } from '@/early/held-work'
+import { FIRST_ROWS } from './list-defaults'
 
 export interface list_block<R> {
   key: number
@@ -48,7 +49,7 @@ export function useListWindow<R>(rows: () => readonly R[], o: ListWindowOptions 
   // Blocks away from the screen, with the height they had when they left it.
   const hidden = shallowReactive(new Map<number, number>())
   let previous: list_block<R>[] = []
-  const firstRows = o.firstRows ?? 6
+  const firstRows = o.firstRows ?? FIRST_ROWS
   // true until the first screen is drawn: the screen may spare its rows other work until then too
   const firstPaint = ref(true)
   afterFirstScreen(() => (firstPaint.value = false))

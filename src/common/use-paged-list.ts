@@ -7,7 +7,7 @@ import { ref, shallowReactive, markRaw } from 'vue'
 import { isOk, type page_list, type request_params } from '@/api/records'
 import { callWith, type EndpointOf } from '@/api/define'
 import { hideLoading, showLoading } from '@/platform/ui'
-import { markFirstScreenDrawn } from '@/platform/first-screen'
+import { holdFirstDraw } from '@/early/held-work'
 import { pageRows, pagesAfter, type load_status } from './page-reply'
 
 export { LOAD_TEXT, isRecord, pageRows, type load_status } from './page-reply'
@@ -100,6 +100,8 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
     if (o.stopAtEnd && state.page > state.total_page) return 'dropped'
     const mine = ++generation
     inFlight = true
+    // The first screen's list is what that screen came to show: its first draw waits for the page.
+    const releaseFirstDraw = holdFirstDraw()
     if (o.loadingOnRequest !== false) load_status.value = 'loading'
     const loadingText = o.loadingText === undefined ? '加载中……' : o.loadingText
     const reply = callWith(o.endpoint, requestParams())
@@ -148,10 +150,8 @@ export function usePagedList<R extends object = Record<string, unknown>, E exten
         indicatorUp = false
         hideLoading()
       }
-      if (isCurrent) {
-        markFirstScreenDrawn()
-        o.onLoaded?.()
-      }
+      releaseFirstDraw()
+      if (isCurrent) o.onLoaded?.()
     }
   }
 

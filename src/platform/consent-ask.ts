@@ -6,7 +6,7 @@ import { exitApp } from './app'
 import { agreePrivacyAuthorization, agreementUrl } from './consent'
 import { CONSENT_TEXT } from './consent-text'
 import { openWebView } from './device/webview'
-import { takeOverFirstStart } from './first-start'
+import { takeOverFirstStart } from '@/early/first-start-notice'
 import ConsentPrompt from './host/consent-prompt.vue'
 
 /** Resolves true once agreed, false once refused (the app has ended then). */

@@ -49,7 +49,9 @@ export interface EarlyRequest {
   answer: Promise<EarlyAnswer>
 }
 
-type early_host = { [EARLY_SLOT]?: EarlyRequest }
+// One early request per address: the feed's first page, and the detail of a card tapped on the
+// page's copy of the feed.
+type early_host = { [EARLY_SLOT]?: Record<string, EarlyRequest> }
 
 /**
  * Sends `o` now and keeps its answer for the request path's first request with the same
@@ -67,7 +69,9 @@ export function sendEarly(o: HttpRequest & { body: string }, plain: string, open
     })
     // Nobody may take it; its failure must not surface as an unhandled rejection.
     answer.catch(() => undefined)
-    ;(window as early_host)[EARLY_SLOT] = { url: o.url, plain, body: o.body, answer }
+    const host = window as early_host
+    host[EARLY_SLOT] ??= {}
+    host[EARLY_SLOT][o.url] = { url: o.url, plain, body: o.body, answer }
   } catch {
     /* no early request then: the app sends its own */
   }
@@ -80,10 +84,10 @@ export function sendEarly(o: HttpRequest & { body: string }, plain: string, open
  */
 export function takeEarly(url: string, plain: string): EarlyRequest | null {
   if (typeof window === 'undefined') return null
-  const host = window as early_host
-  const early = host[EARLY_SLOT]
-  if (!early || early.url !== url) return null
-  delete host[EARLY_SLOT]
+  const slots = (window as early_host)[EARLY_SLOT]
+  const early = slots?.[url]
+  if (!slots || !early) return null
+  delete slots[url]
   return early.plain === plain ? early : null
 }
 

@@ -1,14 +1,17 @@
 // Field mode and the screens' code ahead of need.
 //
 // The service worker (built by vite.config.ts from the whole build) keeps every file of the app,
-// so the app starts and opens every screen without a network. It is registered once the first
-// screen is drawn: installing it fetches the whole build, which must not compete with the first
-// cards. A new build's worker waits for the next start on its own (see vite.config.ts).
+// so the app starts and opens every screen without a network. Installing it fetches the whole
+// build, which must not compete with the start. A new build's worker waits for the next start on
+// its own (see vite.config.ts).
 //
-// The screens a tap on the current one can open are loaded while the main thread is idle after the
-// first screen, so a tap waits for its request only, not for a chain of script and style files.
+// The screens one tap away from the first screen are loaded once its first cards are drawn, one
+// at a time while the main thread is idle, so that a tap waits for its request only, not for a
+// chain of script and style files. The user's first tap stops that: from then on the link is the
+// tap's. The worker comes last, once the start is over: its install takes the whole build.
 import { TAB_BAR, screenRegistry } from '@/pages'
-import { afterFirstScreen } from './first-screen'
+import { afterFirstScreen } from '@/early/held-work'
+import { earlyTapReplayed } from '@/early/feed-copy'
 
 export const WORKER_URL = '/sw.js'
 
@@ -24,15 +27,14 @@ export function registerWorker(): void {
 const detailOf = (route: string): string => `${route.slice(0, route.lastIndexOf('/'))}/info`
 
 /**
- * The screens a tap or two away from `route`, nearest first: its detail screen (the `info` screen
- * of its folder, the way every list and its detail are laid out), the tab screens, then the tabs'
- * details. A screen added later is found the same way without being listed here; a path the
- * registry does not know is left out.
+ * The screens one tap away from `route`, nearest first: its detail screen (the `info` screen of its
+ * folder, the way every list and its detail are laid out), then the tab screens. A screen added
+ * later is found the same way without being listed here; a path the registry does not know is left
+ * out.
  */
 export function screensNear(route: string): string[] {
   const tabs = TAB_BAR.items.map((t) => t.path)
-  const near = [detailOf(route), ...tabs, ...tabs.map(detailOf)]
-  return [...new Set(near)].filter((p) => p !== route && screenRegistry.has(p))
+  return [...new Set([detailOf(route), ...tabs])].filter((p) => p !== route && screenRegistry.has(p))
 }
 
 const loaded = new Set<string>()
@@ -56,24 +58,41 @@ function whenIdle(fn: () => void): void {
   else setTimeout(fn, 50)
 }
 
-/** Loads the given screens one after the other, each when the main thread is idle. */
+let stopped = false
+
+/**
+ * Loads the given screens one after the other, each when the main thread is idle, until the user
+ * taps: what the tap asks for must not queue behind screens loaded on a guess.
+ */
 export function prefetchWhenIdle(routes: readonly string[]): Promise<void> {
   return routes.reduce<Promise<void>>(
-    (prev, r) => prev.then(() => new Promise<void>((done) => whenIdle(() => void prefetchScreen(r).then(done)))),
+    (prev, r) => prev.then(() => new Promise<void>((done) => whenIdle(() => (stopped ? done() : void prefetchScreen(r).then(done))))),
     Promise.resolve(),
   )
 }
 
-/** Once the first screen is drawn: the worker, then the screens one tap away from `route()`. */
+/** The user has tapped: nothing more is loaded ahead. */
+export function stopPrefetch(): void {
+  stopped = true
+}
+
+// Once the start is over (the first cards drawn and a while of quiet), the worker installs.
+export const WORKER_DELAY_MS = 3000
+
+/** Once the first screen is drawn: the screens one tap away from `route()`, and later the worker. */
 export function startFieldMode(route: () => string | undefined): void {
-  afterFirstScreen(registerWorker)
+  document.addEventListener('pointerdown', stopPrefetch, { capture: true, once: true })
   afterFirstScreen(() => {
+    // A tap made on the page's copy of the first screen is on its way already.
+    if (earlyTapReplayed()) stopPrefetch()
     const r = route()
-    if (r) void prefetchWhenIdle(screensNear(r))
+    const near = r ? prefetchWhenIdle(screensNear(r)) : Promise.resolve()
+    void near.then(() => setTimeout(() => whenIdle(registerWorker), WORKER_DELAY_MS))
   })
 }
 
 /** Tests: forget what was loaded. */
 export function resetPrefetch(): void {
   loaded.clear()
+  stopped = false
 }

@@ -3,7 +3,7 @@
 // loads once the first screen is drawn (a toast asked for before it arrives shows when it does),
 // the dialog's with the first dialog.
 import type { ToastWrapperInstance } from 'vant'
-import { afterFirstScreen } from './first-screen'
+import { afterFirstScreen } from '@/early/held-work'
 
 type ToastCode = typeof import('./host/toast')
 let toastCode: ToastCode | null = null

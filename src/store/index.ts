@@ -3,8 +3,8 @@
 import { defineStore } from 'pinia'
 import { ref } from 'vue'
 import type { last_version_info, sys_config, user_info } from '@/api/records'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
-import { dropReplyCache } from '@/common/tools/cache'
+import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
+import { dropReplyCache, forgetLastReplies } from '@/common/tools/cache'
 
 export const TOKEN_KEY = 'token'
 
@@ -25,6 +25,8 @@ export const useStore = defineStore('session', () => {
    * before `update_userinfo`.
    */
   function login(next: string): Promise<void> {
+    // Another sign-in: the replies remembered for the last one are not this user's.
+    if (getStorageSync(TOKEN_KEY) !== next) forgetLastReplies()
     token.value = next
     is_login.value = next !== ''
     // The reply cache is what fills the store; losing the sign-in to it would be the worse loss.
@@ -44,6 +46,7 @@ export const useStore = defineStore('session', () => {
     is_login.value = false
     user_info.value = null
     removeStorageSync(TOKEN_KEY)
+    forgetLastReplies()
   }
 
   function set_sys_config(config: sys_config): void {

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { decipher } from '@/early/early'
+import { decipher } from '@/early/first-page-request'
 import { checkNewJobs, installNewJobAlerts, NOTIFIED_KEY, type check_deps } from './new-jobs-worker'
 
 const TOKEN = 'a'.repeat(64)

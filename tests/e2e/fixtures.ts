@@ -256,3 +256,8 @@ export { expect }
 export function readReply<T = unknown>(body: string, cipherKey = process.env.BRIKODA_CIPHER_KEY || DEFAULT_CIPHER_KEY) {
   return decipher(body, cipherKey) as ServiceReply<T>
 }
+
+/** Enciphers a reply as the service sends it (for a journey that answers a request itself). */
+export function sealReply(reply: unknown, cipherKey = process.env.BRIKODA_CIPHER_KEY || DEFAULT_CIPHER_KEY): string {
+  return encipher(reply, cipherKey)
+}

@@ -2,7 +2,7 @@
 // owner jobs of the located city page by page, a change of city, and each demo account opening a
 // job through the detail gate.
 import type { Page, Request } from '@playwright/test'
-import { test, expect, DEMO, readReply, RETURNING_DEVICE } from './fixtures'
+import { test, expect, DEMO, readReply, RETURNING_DEVICE, sealReply } from './fixtures'
 
 const SHENZHEN = 4403
 const GUANGZHOU = 4401
@@ -170,6 +170,30 @@ test.describe('while the app is still loading, the page draws the first screen i
     release()
     await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${row.id}&status=${row.status}$`))
     await expect(early(page)).toHaveCount(0)
+  })
+
+  test("a tap on the copy's second card opens that job when the app's fresh first page is ordered differently", async ({ page, api }) => {
+    const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data
+    // The page's copy is drawn from an answer in another order than the one the app gets fresh.
+    let answered = false
+    await page.route('**/api/task/getlist', async (route) => {
+      if (answered) return route.continue()
+      answered = true
+      const res = await route.fetch()
+      const reply = readReply<{ data: Row[] }>(await res.text())
+      reply.data.data = [...reply.data.data].reverse()
+      await route.fulfill({ response: res, body: sealReply(reply) })
+    })
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const second = early(page).getByRole('article').nth(1)
+    const job = first.at(-2)!
+    await expect(second).toContainText(job.name)
+    await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    // the app does not take the early answer: it asks for its own first page
+    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaEarlyRequest)
+    release()
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${job.id}&status=${job.status}$`))
   })
 })
 

@@ -102,6 +102,23 @@ describe('init', () => {
     expect(ui.showToast).toHaveBeenCalledTimes(1)
   })
 
+  it.each([
+    ['ios', 'dialog', true, 844 - 321],
+    ['android', 'bottom', false, undefined],
+  ] as const)('on %s, a sheet opened before init has that platform layout', async (platform, kind, ticked, y) => {
+    sys.platform = platform
+    vi.resetModules()
+    const fresh = await import('./index')
+    const f = fakePlugin()
+    fresh.setCarrierPlugin(f.plugin)
+    void fresh.loginAuth()
+    const config = f.config()!
+    expect(config.presentation.kind).toBe(kind)
+    expect(config.checkbox.checked).toBe(ticked)
+    if (y !== undefined) expect(config.presentation).toMatchObject({ y })
+    fresh.setCarrierPlugin(null)
+  })
+
   it('checkReady fails with the plugin result', async () => {
     const bad = { resultCode: CARRIER.UNAVAILABLE, msg: 'x' }
     setCarrierPlugin(fakePlugin(bad).plugin)

@@ -27,11 +27,19 @@ export interface AliyunState {
   ios_check: 'true' | 'false'
 }
 
+/** The device's side of the sheet's layout, known as soon as this module is: no sheet waits for `init`. */
+function deviceLayout(): Pick<AliyunState, 'platform' | 'app_host' | 'screen_height' | 'screen_width'> {
+  const sys = getSystemInfoSync()
+  return {
+    platform: sys.platform === 'ios' ? 'ios' : 'android',
+    app_host: settings.app_host,
+    screen_height: sys.windowHeight,
+    screen_width: sys.windowWidth,
+  }
+}
+
 export const state: AliyunState = {
-  platform: 'android',
-  app_host: '',
-  screen_height: 0,
-  screen_width: 0,
+  ...deviceLayout(),
   android_check: 'false',
   ios_check: 'true',
 }
@@ -158,11 +166,7 @@ export function preLogin(): void {
 
 /** Start-up: remembers the host and the device, hands the credential over, and prepares the sheet. */
 export async function init(app_host: string): Promise<void> {
-  const sys = getSystemInfoSync()
-  state.app_host = app_host
-  state.platform = sys.platform === 'ios' ? 'ios' : 'android'
-  state.screen_height = sys.windowHeight
-  state.screen_width = sys.windowWidth
+  Object.assign(state, deviceLayout(), { app_host })
   const p = carrier()
   if (state.platform === 'android') {
     p.setLoggerEnable(true)

@@ -39,3 +39,35 @@ export function writeReply(key: string, reply: api_reply): boolean {
   dropReplyCache()
   return setStorageSync(key, reply)
 }
+
+// The request client remembers which entry holds the last reply of a few paths, so that the next
+// start can show that reply before the cipher's code (which names the entries) is even loaded: the
+// signed-in header from the last user record, not a signed-out one, while the fresh one is asked.
+const LAST_KEY = 'last_reply'
+export const USER_RECORD_PATH = '/api/user/getUserInfo'
+export const REMEMBERED_PATHS: readonly string[] = Object.freeze([USER_RECORD_PATH])
+
+function lastEntries(): Record<string, string> {
+  const v = getStorageSync<Record<string, unknown>>(LAST_KEY)
+  const out: Record<string, string> = {}
+  if (!v || typeof v !== 'object') return out
+  for (const [path, key] of Object.entries(v)) if (typeof key === 'string' && isReplyCacheKey(key)) out[path] = key
+  return out
+}
+
+/** Notes that `key` holds the newest reply of `path` (only for the remembered paths). */
+export function rememberLastReply(path: string, key: string): void {
+  if (!REMEMBERED_PATHS.includes(path)) return
+  setStorageSync(LAST_KEY, { ...lastEntries(), [path]: key })
+}
+
+/** The newest stored reply of a remembered path, or '' (never remembered, or its entry is gone). */
+export function lastReply(path: string): reply_or_empty {
+  const key = lastEntries()[path]
+  return key ? readReply(key) : ''
+}
+
+/** Forgets which replies were the last: they belong to a sign-in that has ended. */
+export function forgetLastReplies(): void {
+  removeStorageSync(LAST_KEY)
+}

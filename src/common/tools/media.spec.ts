@@ -12,7 +12,7 @@ vi.mock('./request', async () => ({
 const dev = vi.hoisted(() => ({ pickImage: vi.fn(), compressImage: vi.fn(), uploadFile: vi.fn() }))
 vi.mock('@/platform/device', async (importOriginal) => ({ ...(await importOriginal<object>()), ...dev }))
 
-const { markFirstScreenDrawn, resetFirstScreen } = await import('@/platform/first-screen')
+const { markFirstScreenDrawn, resetFirstScreen } = await import('@/early/held-work')
 const { cachePic, checkIdcard, checkLicenseOcr, uploadPic, DEFAULT_PIC } = await import('./media')
 
 const flush = () => new Promise((r) => setTimeout(r, 0))

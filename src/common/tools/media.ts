@@ -3,7 +3,7 @@
 import { isOk, type api_reply } from '@/api/records'
 import { useStore } from '@/store'
 import { getStorageSync, removeStorageSync, setStorageSync } from '@/platform/storage'
-import { afterFirstScreen } from '@/platform/first-screen'
+import { afterFirstScreen } from '@/early/held-work'
 // What the picture cache answers at once; the rest of the device layer comes with its first use.
 import { displayUrl, loadForDisplay } from '@/platform/device/filestore'
 import { isFetchable } from '@/platform/device/download'

@@ -10,7 +10,7 @@ import { getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
 import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
-import { readReply, writeReply } from './cache'
+import { readReply, rememberLastReply, writeReply } from './cache'
 import { checkedReply, endpointAt } from '@/api/endpoint'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
@@ -227,8 +227,11 @@ export async function postData<T = unknown>(path: string, params: request_params
   }
   if (cacheable) {
     // The early answer came before the cipher's code: it is stored as soon as that is here.
-    if (sealer) writeReply(sealer.cacheKey(path, env), reply)
-    else void keyOf().then((key) => writeReply(key, reply), () => undefined)
+    const store = (key: string) => {
+      if (writeReply(key, reply)) rememberLastReply(path, key)
+    }
+    if (sealer) store(sealer.cacheKey(path, env))
+    else void keyOf().then(store, () => undefined)
   }
   return reply
 }

@@ -6,9 +6,10 @@ import { TransportError } from '@/platform/http'
 import { forceNetworkType } from '@/platform/network'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
+import { dropReplyCache } from './cache'
 import { aes_decrypt } from './cipher'
 import { bindTools, toolsSettings } from './request'
-import { markFirstScreenDrawn, resetFirstScreen } from '@/platform/first-screen'
+import { markFirstScreenDrawn, resetFirstScreen } from '@/early/held-work'
 import { firstRun, getClientId, initData, initUser, onAppShow, registerStartupDuty, runLaunchDuties } from './startup'
 import { httpReply, resetKit, service as http, ui } from '@/testing'
 
@@ -131,7 +132,7 @@ describe('firstRun', () => {
 })
 
 describe('initData', () => {
-  it('takes up the sign-in at once and starts the other duties in order once the first screen is drawn', async () => {
+  it('takes up the sign-in and asks the user record at once; the other duties go in order once the first screen is drawn', async () => {
     const order: string[] = []
     setStorageSync('token', TOKEN)
     http.request.mockImplementation(async (o) => {
@@ -146,18 +147,55 @@ describe('initData', () => {
     await initData()
     // the first screen's requests carry the token
     expect(useStore().token).toBe(TOKEN)
+    // every screen shows the user record: it is asked before any screen has drawn
+    await vi.waitFor(() => expect(useStore().user_info).toEqual(USER))
     await settle()
-    expect(order).toEqual([])
+    expect(order).toEqual(['/api/user/getUserInfo'])
 
     markFirstScreenDrawn()
     order.push('first screen drawn')
-    await vi.waitFor(() => expect(useStore().user_info).toEqual(USER))
     await vi.waitFor(() => expect(order).toContain('carrier_init'))
     // each in a task of its own, in order
-    expect(order).toEqual(['first screen drawn', 'checkVersion', '/api/user/getUserInfo', '/api/public/setClientInfo', 'carrier_init'])
+    expect(order).toEqual(['/api/user/getUserInfo', 'first screen drawn', 'checkVersion', '/api/public/setClientInfo', 'carrier_init'])
     // the sign-in is restored before the device report is built, so the report names the user
     const report = http.request.mock.calls.find(([o]) => o.url.endsWith('/api/public/setClientInfo'))!
     expect(aes_decrypt<Record<string, unknown>>(JSON.parse(report[0].body!).apiParams).token).toBe(TOKEN)
+  })
+
+  describe('until the fresh user record answers', () => {
+    /** A run that signed in with `token` and had its user record answered; then the app is started again. */
+    async function earlierRun(token: string): Promise<void> {
+      setStorageSync('token', token)
+      http.request.mockResolvedValue(reply(200, USER))
+      await initUser()
+      expect(useStore().user_info).toEqual(USER)
+      setActivePinia(createPinia())
+      http.request.mockReset()
+      // the fresh record takes its time
+      http.request.mockReturnValue(new Promise<HttpResponse>(() => {}))
+    }
+
+    it.each<[string, (() => Promise<void>) | null, unknown]>([
+      ['the last record of this sign-in is shown', null, USER],
+      [
+        'nothing of a sign-in that ended',
+        async () => {
+          useStore().quit()
+          await useStore().login('e'.repeat(64))
+          setActivePinia(createPinia())
+        },
+        null,
+      ],
+      ['nothing once the stored replies were cleared', async () => void dropReplyCache(), null],
+    ])('%s', async (_, between, shown) => {
+      await earlierRun(TOKEN)
+      await between?.()
+      await initData()
+      // before any answer, before any screen draws
+      expect(useStore().is_login).toBe(true)
+      expect(useStore().user_info).toEqual(shown)
+      await vi.waitFor(() => expect(sentPaths()).toContain('/api/user/getUserInfo'))
+    })
   })
 
   it('without registrations, runs the version check and the one-key login preparation from their own modules', async () => {
@@ -167,7 +205,7 @@ describe('initData', () => {
     vi.doMock('./login', () => ({ prepareOneKeyLogin: lazy.prepareOneKeyLogin }))
     try {
       const fresh = await import('./startup')
-      const screen = await import('@/platform/first-screen')
+      const screen = await import('@/early/held-work')
       http.request.mockResolvedValue(reply(200))
       await fresh.initData()
       await settle()

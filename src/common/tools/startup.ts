@@ -1,14 +1,15 @@
 // Start-up and the duties that run beside the screens for the whole run.
 import { nextTick } from 'vue'
-import { isOk } from '@/api/records'
+import { isOk, type user_info } from '@/api/records'
 import { useStore } from '@/store'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { getSystemInfoSync } from '@/platform/system'
 import { setKeepScreenOn, showToast } from '@/platform/ui'
 import { onTabBarMidButtonTap } from '@/platform/nav'
-import { afterFirstScreen } from '@/platform/first-screen'
+import { afterFirstScreen } from '@/early/held-work'
 import { boundTools, toolsSettings } from './request'
+import { USER_RECORD_PATH, lastReply } from './cache'
 import { core } from '@/api/core'
 
 /**
@@ -42,15 +43,17 @@ function fireAndForget(fn: (() => unknown) | null | undefined): void {
 
 /**
  * Runs the start-up duties in order, without waiting for any of them. The stored sign-in is taken
- * up at once (the first screen's requests carry it); everything that only talks to the service
- * waits until the first screen is drawn.
+ * up at once, with the last user record the request client kept, and the fresh record is asked at
+ * once: every screen shows it. What no screen shows (the version check, the device report, the
+ * carrier's preparation) waits until the first screen is drawn.
  */
 export function initData(): Promise<void> {
   if (toolsSettings.is_debug) fireAndForget(() => setKeepScreenOn(true))
   const refreshUser = restoreSignIn()
+  if (refreshUser) showLastUserRecord()
   // Each in a task of its own, in this order.
   afterFirstScreen(() => fireAndForget(duties.version_check ?? boundTools().checkVersion ?? checkVersion))
-  afterFirstScreen(() => fireAndForget(refreshUser))
+  fireAndForget(refreshUser)
   afterFirstScreen(() => fireAndForget(getClientId))
   afterFirstScreen(() => fireAndForget(duties.carrier_init ?? prepareOneKeyLogin))
   return Promise.resolve()
@@ -82,6 +85,17 @@ function restoreSignIn(): (() => Promise<void>) | null {
   }
   void store.login(stored)
   return refreshUserInfo
+}
+
+/**
+ * Until the fresh user record is in, the screens show the last one the service sent for this
+ * sign-in, rather than a signed-out header for a signed-in user.
+ */
+function showLastUserRecord(): void {
+  const store = useStore()
+  if (store.user_info) return
+  const last = lastReply(USER_RECORD_PATH)
+  if (isOk(last) && last.data && typeof last.data === 'object') store.update_userinfo(last.data as user_info)
 }
 
 async function refreshUserInfo(): Promise<void> {

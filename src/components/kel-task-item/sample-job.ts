@@ -1,5 +1,5 @@
 // A whole owner job as the lists bring it: for the tests of the card and of the page's own copy
-// of it (src/early/first-screen-markup.spec.ts).
+// of it (src/early/feed-copy-markup.spec.ts).
 import type { task_item_info } from './task-item'
 
 export const SAMPLE_JOB: Readonly<task_item_info> = Object.freeze({

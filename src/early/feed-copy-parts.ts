@@ -1,4 +1,4 @@
-// The components the page's own first screen is drawn as (first-screen-markup.ts). The build reads
+// The components the page's own first screen is drawn as (feed-copy-markup.ts). The build reads
 // their scope attributes from the compiled components, so this file imports nothing.
 /** The components drawn here, by their file under src/. */
 export const FIRST_SCREEN_PARTS = Object.freeze({

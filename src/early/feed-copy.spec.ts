@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
-import { FIRST_SCREEN_PARTS } from '@/early/first-screen-parts'
-import { FEED_ROUTE, feedScreenHtml, type scope_ids } from '@/early/first-screen-markup'
-import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './early-screen'
-import { markFirstScreenDrawn, resetFirstScreen } from './first-screen'
+import { FIRST_SCREEN_PARTS } from '@/early/feed-copy-parts'
+import { FEED_ROUTE, feedScreenHtml, taskCardHtml, type scope_ids } from '@/early/feed-copy-markup'
+import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './feed-copy'
+import { markFirstScreenDrawn, resetFirstScreen } from './held-work'
 
 const IDS = Object.fromEntries(Object.keys(FIRST_SCREEN_PARTS).map((p) => [p, `data-v-${p}`])) as scope_ids
 
@@ -15,9 +15,9 @@ const early = () => document.getElementById(EARLY_SCREEN_ID)
 const root = document.documentElement
 
 /** The app's own feed under the page's copy, as its first page has drawn it. */
-function drawApp(): HTMLElement {
+function drawApp(rows = ROWS): HTMLElement {
   const app = document.getElementById('app')!
-  app.innerHTML = feedScreenHtml({ city_name: '深圳市', rows: ROWS, last: false }, IDS)
+  app.innerHTML = feedScreenHtml({ city_name: '深圳市', rows, last: false }, IDS)
   app.querySelector('section')!.setAttribute('data-route', FEED_ROUTE)
   return app
 }
@@ -103,6 +103,60 @@ describe("the app's taking over", () => {
     takeOverEarlyScreen()
     expect(tapped).toHaveBeenCalledTimes(1)
     expect(others).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['the top of the second card', '.kel-task-item__top'],
+    ["the second card's button", '.kel-task-item__btn'],
+  ])('makes a tap on %s again on the card of the same job, wherever the app has it', (_, selector) => {
+    drawEarlyScreen(page(ROWS), '深圳市', IDS)
+    const copyCard = early()!.querySelectorAll('article')[1]
+    copyCard.querySelector<HTMLElement>(selector)!.click()
+    // the tap shows at once on the copy
+    expect(copyCard.hasAttribute('data-early-tapped')).toBe(true)
+    // the app's first page came fresh, in another order
+    const app = drawApp([ROWS[3], ROWS[0], ROWS[2], ROWS[1], ...ROWS.slice(4)])
+    const tapped = vi.fn()
+    app.addEventListener('click', (e) => tapped((e.target as Element).closest('article')?.getAttribute('data-job')))
+    takeOverEarlyScreen()
+    expect(tapped.mock.calls).toEqual([[String(ROWS[1].id)]])
+    // the app's card is marked until the tap has led to another screen
+    const card = app.querySelector<HTMLElement>(`article[data-job="${ROWS[1].id}"]`)!
+    expect(card.hasAttribute('data-early-tapped')).toBe(true)
+    window.dispatchEvent(new HashChangeEvent('hashchange'))
+    expect(card.hasAttribute('data-early-tapped')).toBe(false)
+  })
+
+  it('hands a tapped card’s job over at once, once per job; other taps hand nothing', () => {
+    const onCardTap = vi.fn()
+    drawEarlyScreen(page(ROWS), '深圳市', IDS, onCardTap)
+    const el = early()!
+    el.querySelectorAll<HTMLElement>('.tab-bar__item')[1].click()
+    expect(onCardTap).not.toHaveBeenCalled()
+    el.querySelectorAll<HTMLElement>('.kel-task-item__btn')[2].click()
+    el.querySelectorAll<HTMLElement>('.kel-task-item__top')[2].click()
+    expect(onCardTap.mock.calls).toEqual([[ROWS[2]]])
+  })
+
+  it('taps the job once the app has drawn it further down, and never another job', async () => {
+    vi.useFakeTimers()
+    try {
+      drawEarlyScreen(page(ROWS), '深圳市', IDS)
+      early()!.querySelectorAll<HTMLElement>('.kel-task-item__top')[1].click()
+      // the app's first rows hold another job there
+      const app = drawApp(ROWS.filter((r) => r.id !== ROWS[1].id))
+      const taps = vi.fn()
+      app.addEventListener('click', (e) => taps((e.target as Element).closest('article')?.getAttribute('data-job')))
+      takeOverEarlyScreen()
+      await vi.advanceTimersByTimeAsync(100)
+      expect(taps).not.toHaveBeenCalled()
+      // the rest of the app's rows come in
+      app.querySelector('.kel-paged-list__block')!.insertAdjacentHTML('beforeend', taskCardHtml(ROWS[1], IDS))
+      await vi.advanceTimersByTimeAsync(50)
+      expect(taps.mock.calls).toEqual([[String(ROWS[1].id)]])
+    } finally {
+      vi.useRealTimers()
+    }
   })
 
   it('makes no tap when none was made, and only the last one when several were', () => {

@@ -1,12 +1,12 @@
 import { mount } from '@vue/test-utils'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { firstStartMarkup } from '@/early/first-start-markup'
-import ConsentPrompt from './host/consent-prompt.vue'
+import { firstStartMarkup } from '@/early/first-start-notice-markup'
+import ConsentPrompt from '@/platform/host/consent-prompt.vue'
 import Welcome from '@/pages/welcome/welcome.vue'
-import { CONSENT_TEXT } from './consent-text'
-import { firstStartView, showFirstStart, takeOverFirstStart } from './first-start'
+import { CONSENT_TEXT } from '@/platform/consent-text'
+import { firstStartView, showFirstStart, takeOverFirstStart } from './first-start-notice'
 
-vi.mock('./app', () => ({ exitApp: vi.fn() }))
+vi.mock('@/platform/app', () => ({ exitApp: vi.fn() }))
 
 const text = (el: Element | null | undefined) => (el?.textContent ?? '').replace(/\s+/g, '')
 const labels = (root: Element | null | undefined) => [...(root?.querySelectorAll('button') ?? [])].map((b) => text(b))
@@ -54,23 +54,15 @@ describe("the page's own first-start notice", () => {
     expect(firstStartView(given, device)).toBe(view)
   })
 
-  it('stays painted over a screen fading in, out of the way of taps and of screen readers', () => {
-    vi.useFakeTimers()
-    try {
-      showFirstStart('welcome')
-      takeOverFirstStart(300)
-      const copy = document.querySelector<HTMLElement>('.fs-root')!
-      expect(copy.getAttribute('aria-hidden')).toBe('true')
-      expect(copy.style.pointerEvents).toBe('none')
-      // a tap now reaches the screen under it, not the copy
-      copy.querySelector<HTMLElement>('[data-choice="agree"]')!.click()
-      expect(takeOverFirstStart()).toBeNull()
-      vi.advanceTimersByTime(300)
-      expect(document.querySelector('.fs-root')).toBeNull()
-      expect(document.documentElement.dataset.firstStart).toBeUndefined()
-    } finally {
-      vi.useRealTimers()
-    }
+  it('gives way in the same task as the welcome screen is drawn: never two notices', () => {
+    showFirstStart('welcome')
+    const host = document.body.appendChild(document.createElement('div'))
+    const app = mount(Welcome, { attachTo: host })
+    expect(document.getElementById('first-start')).toBeNull()
+    expect(document.querySelectorAll('[role="dialog"]')).toHaveLength(1)
+    expect(document.documentElement.dataset.firstStart).toBeUndefined()
+    app.unmount()
+    host.remove()
   })
 
   it('keeps a tap made before the app came, and hands it over once as the copy goes', () => {
@@ -92,8 +84,8 @@ describe('the consent prompt taking the page copy over', () => {
     ['refuse', false, null],
   ])('answers a tap on "%s" made before it came', async (choice, starts, stored) => {
     vi.resetModules()
-    const { firstStartConsent } = await import('./consent')
-    const early = await import('./first-start')
+    const { firstStartConsent } = await import('@/platform/consent')
+    const early = await import('./first-start-notice')
     early.showFirstStart('consent')
     document.querySelector<HTMLElement>(`.fs-consent [data-choice="${choice}"]`)!.click()
     await expect(firstStartConsent('android')).resolves.toBe(starts)
@@ -105,8 +97,8 @@ describe('the consent prompt taking the page copy over', () => {
 
   it('replaces the copy by its own prompt when nothing was tapped', async () => {
     vi.resetModules()
-    const { firstStartConsent } = await import('./consent')
-    ;(await import('./first-start')).showFirstStart('consent')
+    const { firstStartConsent } = await import('@/platform/consent')
+    ;(await import('./first-start-notice')).showFirstStart('consent')
     void firstStartConsent('android')
     // until the prompt's code is here the page's copy is the one prompt seen
     expect(document.getElementById('first-start')).not.toBeNull()

@@ -9,7 +9,9 @@ import { service } from '@/testing'
 
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
-const { decipher, feedFirstPageRequest, FEED_PATH } = await import('./early')
+const { decipher, feedFirstPageRequest, jobDetailRequest, FEED_PATH, JOB_DETAIL_PATH } = await import('./first-page-request')
+const { OWNER_JOB_GATE } = await import('@/common/use-detail-gate')
+const { callWith } = await import('@/api/define')
 const { usePagedList } = await import('@/common/use-paged-list')
 const { initUser } = await import('@/common/tools/startup')
 const { isPrivacyAgreed } = await import('@/common/privacy-check')
@@ -108,5 +110,42 @@ describe('the early feed request', () => {
     await expect(decipher(aes_encrypt(reply))).resolves.toEqual(reply)
     await expect(decipher('bm90IG91cnM=')).rejects.toBeDefined()
     await expect(decipher(aes_encrypt(reply, 'AnotherKey123456'))).rejects.toBeDefined()
+  })
+})
+
+describe('the early request of a job tapped on the page’s copy', () => {
+  const JOB = { id: 17, status: 1 }
+  const state = () => ({
+    consent: getPlatformFlag('privacy_consent'),
+    hash: '',
+    device: platformName(),
+    city: getStorageSync('city_info'),
+    token: getStorageSync('token'),
+  })
+
+  it.each<[string, unknown]>([
+    ['in a city with an id', SHENZHEN],
+    ['in a city stored without an id', { name: '深圳市' }],
+    ['in a city whose id is text', { id: '4403', name: '深圳市' }],
+  ])('is byte for byte what the feed’s detail gate sends, %s', async (_case, city) => {
+    store(city, TOKEN)
+    const early = await jobDetailRequest(state(), JOB)
+    await initUser()
+    service.request.mockClear()
+    await callWith(OWNER_JOB_GATE.endpoint, OWNER_JOB_GATE.params(JOB)).catch(() => undefined)
+    const app = service.request.mock.calls.map(([o]) => o).filter((o) => o.url.endsWith(JOB_DETAIL_PATH))
+    expect(app).toHaveLength(1)
+    const { plain, ...request } = early!
+    expect(request).toEqual({ url: app[0].url, method: app[0].method, headers: app[0].headers, body: app[0].body })
+    expect(plain).toBe(JSON.stringify(aes_decrypt(JSON.parse(early!.body).apiParams)))
+  })
+
+  it('names the gate’s endpoint', () => {
+    expect(JOB_DETAIL_PATH).toBe(OWNER_JOB_GATE.endpoint.path)
+  })
+
+  it('is not sent while signed out: the gate asks for a sign-in instead', async () => {
+    store(SHENZHEN, undefined)
+    expect(await jobDetailRequest(state(), JOB)).toBeNull()
   })
 })

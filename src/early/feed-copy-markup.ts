@@ -2,7 +2,7 @@
 // tab bar, element for element as the app's components draw them before anything but the first
 // page has arrived (no categories yet, no VIP banner, the footer under the first cards). The
 // start-up script draws it from the early first-page answer while the app's code is still on its
-// way; the app draws the same over it and takes over (src/platform/early-screen.ts).
+// way; the app draws the same over it and takes over (src/early/feed-copy.ts).
 //
 // Scoped styles: an element of a component carries that component's attribute, and a component's
 // root also its parent's. The build reads each component's attribute from the compiled component
@@ -12,16 +12,15 @@ import { TAB_BAR } from '@/tab-bar'
 import { LIST_TOP_ICONS, LIST_TOP_PICS, cityLabel } from '@/components/kel-list-top/list-top-parts'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { LOAD_TEXT } from '@/common/page-reply'
-import type { first_screen_part, scope_ids } from './first-screen-parts'
+// As the feed's list draws its first screen: the first rows only, the rest after the first paint.
+import { FIRST_ROWS, ROW_ESTIMATE } from '@/common/list-defaults'
+import type { first_screen_part, scope_ids } from './feed-copy-parts'
 import { escapeHtml as esc } from './html-text'
 
-export type { scope_ids } from './first-screen-parts'
+export type { scope_ids } from './feed-copy-parts'
 
 /** The feed's route, as the app's frame of it is named. */
 export const FEED_ROUTE = 'pages/index/index'
-// As the feed's list draws its first screen: the first rows only, the rest after the first paint.
-export const FIRST_ROWS = 6
-const ROW_ESTIMATE = 340
 
 /**
  * What a tap on the drawn screen is kept as until the app has taken over, which then taps the
@@ -60,7 +59,7 @@ export function taskCardHtml(info: task_item_info, ids: scope_ids): string {
   const icon = (kind: string) => `<i${c} class="kel-task-item__icon kel-task-item__icon--${kind}" aria-hidden="true"></i>`
   const open = Number(info.status) === 1
   return (
-    `<article${v('card', 'home')} class="kel-task-item">` +
+    `<article${v('card', 'home')} class="kel-task-item"${info.id === undefined || info.id === null ? '' : ` data-job="${shown(info.id)}"`}>` +
     `<div${c} class="kel-task-item__top" role="button" tabindex="0"><div${c} class="kel-task-item__head">` +
     `<span${v('tag', 'card')} class="kel-task-tag kel-task-tag--owner">业主单</span>` +
     `<span${c} class="kel-task-item__name">${shown(info.name)}</span>` +

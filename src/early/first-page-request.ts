@@ -78,18 +78,41 @@ export async function decipher(text: string, keyText: string = settings.cipher_k
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain))
 }
 
-/**
- * The whole request postData would send for the feed's first page, with the parameters it holds
- * as JSON text (the request path matches on those), or null.
- */
-export async function feedFirstPageRequest(s: early_state): Promise<(HttpRequest & { body: string; plain: string }) | null> {
-  const params = feedFirstPageParams(s)
-  if (!params) return null
+type early_request = HttpRequest & { body: string; plain: string }
+
+/** The request postData would send with these parameters, and the parameters as the JSON text it matches on. */
+async function sealed(path: string, params: Record<string, unknown>): Promise<early_request> {
   return {
-    url: settings.app_host + FEED_PATH,
+    url: settings.app_host + path,
     method: 'POST',
     headers: { 'Api-Version': '1', 'Content-Type': 'application/json' },
     body: JSON.stringify({ apiParams: await encipher(params) }),
     plain: JSON.stringify(params),
   }
+}
+
+/**
+ * The whole request postData would send for the feed's first page, with the parameters it holds
+ * as JSON text (the request path matches on those), or null.
+ */
+export async function feedFirstPageRequest(s: early_state): Promise<early_request | null> {
+  const params = feedFirstPageParams(s)
+  return params ? sealed(FEED_PATH, params) : null
+}
+
+export const JOB_DETAIL_PATH = '/api/task/getInfo'
+
+/**
+ * The request the feed's detail gate sends for a tapped job (its members, then the request path's
+ * own in its order), or null when nobody is signed in: the gate then asks for a sign-in instead.
+ */
+export async function jobDetailRequest(s: early_state, job: { id?: unknown; status?: unknown }): Promise<early_request | null> {
+  if (typeof s.token !== 'string' || s.token.length !== TOKEN_LENGTH) return null
+  const p: Record<string, unknown> = { id: job.id, status: job.status, device: s.device }
+  const city = s.city as { id?: unknown } | null
+  if (city && typeof city === 'object' && city.id !== undefined && city.id !== null) p.city_id = city.id
+  p.token = s.token
+  for (const k of Object.keys(p)) if (p[k] === undefined || p[k] === null) delete p[k]
+  p.appid = settings.appid
+  return sealed(JOB_DETAIL_PATH, p)
 }

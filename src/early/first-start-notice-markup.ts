@@ -1,4 +1,4 @@
-// The first start's notice as markup of the page (see src/platform/first-start.ts): the Android
+// The first start's notice as markup of the page (see src/early/first-start-notice.ts): the Android
 // consent prompt and the welcome screen, drawn as the app draws them, from the same texts. The
 // build writes it into index.html; hidden unless the start-up script says this is a first start.
 import { CONSENT_TEXT, type consent_text } from '../platform/consent-text.ts'

@@ -9,8 +9,8 @@ import KelTaskItem from '@/components/kel-task-item/kel-task-item.vue'
 import KelListTop from '@/components/kel-list-top/kel-list-top.vue'
 import TabBar from '@/platform/host/tab-bar.vue'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
-import { FEED_ROUTE, listTopHtml, tabBarHtml, taskCardHtml, type scope_ids } from './first-screen-markup'
-import { FIRST_SCREEN_PARTS } from './first-screen-parts'
+import { FEED_ROUTE, listTopHtml, tabBarHtml, taskCardHtml, type scope_ids } from './feed-copy-markup'
+import { FIRST_SCREEN_PARTS } from './feed-copy-parts'
 import { SAMPLE_JOB as JOB } from '@/components/kel-task-item/sample-job'
 
 const IDS = Object.fromEntries(Object.keys(FIRST_SCREEN_PARTS).map((p) => [p, `data-v-${p}`])) as scope_ids

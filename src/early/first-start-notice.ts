@@ -1,5 +1,5 @@
 // The first start's notice drawn by the page itself: the page carries its markup (built from the
-// same texts as the app's own, see src/early/first-start-markup.ts), and the start-up script
+// same texts as the app's own, see src/early/first-start-notice-markup.ts), and the start-up script
 // written into the page shows it before any of the app's code has arrived. The app takes it over
 // when its own prompt or welcome screen is drawn; a tap made on the page's copy meanwhile is kept
 // and answered then, so no button of it is dead.
@@ -39,27 +39,21 @@ export function showFirstStart(view: first_start_view): void {
   document.addEventListener('click', onTap, true)
 }
 
+/** Whether the page's copy of the notice is what the user sees now. */
+export function firstStartCopyShown(): boolean {
+  if (typeof document === 'undefined') return false
+  return document.getElementById(FIRST_START_ID) !== null && document.documentElement.dataset.firstStart !== undefined
+}
+
 /**
- * The app's own notice is drawn: the page's copy goes, and the tap made on it (if any) is handed
- * over, once. With `fadeMs`, the copy stays painted that long over a screen that fades in (so the
- * screen under it never shows through), already out of the way of taps and assistive technology.
+ * The app's own notice is drawn: the page's copy goes in the same task, so that no frame shows
+ * both (two dialogs, two "同意" buttons), and the tap made on it (if any) is handed over, once.
  * Safe to call when the page has no copy.
  */
-export function takeOverFirstStart(fadeMs = 0): first_start_choice | null {
+export function takeOverFirstStart(): first_start_choice | null {
   if (typeof document === 'undefined') return null
-  // The start-up script's listener finds no copy to answer for once it is out of the way.
-  const copy = document.getElementById(FIRST_START_ID)
-  if (copy) {
-    copy.removeAttribute('id')
-    copy.setAttribute('aria-hidden', 'true')
-    copy.style.pointerEvents = 'none'
-    const done = () => {
-      copy.remove()
-      delete document.documentElement.dataset.firstStart
-    }
-    if (fadeMs > 0) setTimeout(done, fadeMs)
-    else done()
-  }
+  document.getElementById(FIRST_START_ID)?.remove()
+  delete document.documentElement.dataset.firstStart
   const host = window as choice_host
   const choice = host[CHOICE_SLOT] ?? null
   delete host[CHOICE_SLOT]

@@ -1,0 +1,187 @@
+// The first screen drawn by the page itself. On a slow link the app's code takes longer to arrive
+// than the feed's first page, which the start-up script asked for early: the start-up script then
+// draws the feed's first screen from that page (src/early/feed-copy-markup.ts), and the app,
+// which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
+// in the meantime is kept and made again on the app's own element, the scroll position and any
+// search words go over with it.
+import { isOk, type reply_or_empty } from '@/api/records'
+import { pageRows, pagesAfter } from '@/common/page-reply'
+import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/feed-copy-markup'
+import type { task_item_info } from '@/components/kel-task-item/task-item'
+import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
+
+export const EARLY_SCREEN_ID = 'early-screen'
+/** On the root element while the page's own first screen stands in for the app. */
+export const EARLY_SCREEN_ATTR = 'data-early-screen'
+const TAPPED = 'data-early-tapped'
+
+// Written in by the build (vite.config.ts): the scope attribute of each part the screen draws.
+const SCOPE_IDS = '__FIRST_SCREEN_SCOPES__'
+
+function builtScopeIds(): scope_ids | null {
+  try {
+    return JSON.parse(SCOPE_IDS) as scope_ids
+  } catch {
+    return null
+  }
+}
+
+/** The job a card stands for: taps on cards are kept by job, since the app's rows may come in another order. */
+const JOB_ATTR = 'data-job'
+
+/**
+ * Keeps the last tap on a replayed element: its kind, and on a card the job's id, elsewhere its
+ * place among the elements of its kind.
+ */
+function keepTap(root: HTMLElement, e: Event, onCard: (job: string) => void): void {
+  const target = e.target instanceof Element ? e.target : null
+  if (!target) return
+  for (let kind = 0; kind < REPLAYED_TAPS.length; kind++) {
+    const el = target.closest(REPLAYED_TAPS[kind])
+    if (!el) continue
+    const card = el.closest(`[${JOB_ATTR}]`)
+    if (card) onCard(card.getAttribute(JOB_ATTR) ?? '')
+    const key = card ? `job:${card.getAttribute(JOB_ATTR)}` : String(Array.prototype.indexOf.call(root.querySelectorAll(REPLAYED_TAPS[kind]), el))
+    root.querySelector(`[${TAPPED}]`)?.removeAttribute(TAPPED)
+    ;(card ?? el).setAttribute(TAPPED, '')
+    root.dataset.tap = `${kind}:${key}`
+    return
+  }
+}
+
+/** The app's element a kept tap is made again on; none when the job is not among the app's cards. */
+function replayTarget(app: HTMLElement, tap: string): HTMLElement | null {
+  const at = tap.indexOf(':')
+  const selector = REPLAYED_TAPS[Number(tap.slice(0, at))]
+  if (!selector) return null
+  const key = tap.slice(at + 1)
+  if (!key.startsWith('job:')) return app.querySelectorAll<HTMLElement>(selector)[Number(key)] ?? null
+  const job = key.slice('job:'.length)
+  const card = [...app.querySelectorAll<HTMLElement>(`[${JOB_ATTR}]`)].find((c) => c.getAttribute(JOB_ATTR) === job)
+  return card?.querySelector<HTMLElement>(selector) ?? null
+}
+
+/**
+ * The tapped card stays marked on the app's side until the tap has led somewhere: another screen
+ * (the detail), or the next tap of the user (the login sheet, a refusal).
+ */
+function markUntilLeft(card: HTMLElement): void {
+  card.setAttribute(TAPPED, '')
+  const clear = () => {
+    card.removeAttribute(TAPPED)
+    window.removeEventListener('hashchange', clear)
+    document.removeEventListener('pointerdown', clear, true)
+  }
+  window.addEventListener('hashchange', clear)
+  document.addEventListener('pointerdown', clear, true)
+}
+
+/**
+ * Draws the feed's first screen from its first page's answer, unless the app has already drawn
+ * anything or the answer holds no rows to show. A tap on a card hands its job to `onCardTap` at
+ * once (the start-up script asks for its detail). Returns whether it drew.
+ */
+export function drawEarlyScreen(
+  reply: unknown,
+  city_name: string,
+  ids: scope_ids | null = builtScopeIds(),
+  onCardTap: (job: task_item_info) => void = () => undefined,
+): boolean {
+  const app = document.getElementById('app')
+  if (!ids || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
+  const answer = reply as reply_or_empty<unknown> | null
+  if (!isOk(answer)) return false
+  const data = answer.data
+  const rows = pageRows<task_item_info>(data)
+  if (!rows || rows.length === 0) return false
+  const pages = pagesAfter(data as Record<string, unknown>, 1)
+
+  setLayoutUnits()
+  setTextSizeClass(storedLargeText())
+  const root = document.createElement('div')
+  root.id = EARLY_SCREEN_ID
+  root.innerHTML = feedScreenHtml({ city_name, rows, last: pages.page > pages.total_page }, ids)
+  app.before(root)
+  document.documentElement.setAttribute(EARLY_SCREEN_ATTR, '')
+  // The list starts right under the fixed top part, as the feed places it once it has measured it.
+  const header = root.querySelector<HTMLElement>('.home__fixed')
+  const list = root.querySelector<HTMLElement>('.home__list')
+  const height = header ? header.getBoundingClientRect().height : 0
+  if (list && height > 0) list.style.paddingTop = `${Math.round(height)}px`
+
+  const tapped = new Set<string>()
+  const onCard = (job: string) => {
+    const row = rows.find((r) => r.id !== undefined && r.id !== null && String(r.id) === job)
+    if (!row || tapped.has(job)) return
+    tapped.add(job)
+    onCardTap(row)
+  }
+  root.addEventListener('click', (e) => keepTap(root, e, onCard), true)
+  // The search box's form would reload the page.
+  root.addEventListener('submit', (e) => e.preventDefault(), true)
+  return true
+}
+
+/**
+ * The app has drawn its first screen (or has given up on its first page): the page's own copy
+ * goes. Called in the same turn as the app's cards are put in, so no frame shows both or neither.
+ */
+export function takeOverEarlyScreen(): void {
+  if (typeof document === 'undefined') return
+  const root = document.getElementById(EARLY_SCREEN_ID)
+  const app = document.getElementById('app')
+  if (!root) return
+  const screen = app?.querySelector(`[data-route="${FEED_ROUTE}"]`)
+  const scrolled = root.querySelector('.screen__scroll')?.scrollTop ?? 0
+  const input = root.querySelector<HTMLInputElement>('.search-input')
+  const typing = input !== null && document.activeElement === input
+  const tap = root.dataset.tap
+  root.remove()
+  document.documentElement.removeAttribute(EARLY_SCREEN_ATTR)
+  if (!app || !screen) return
+
+  const scroller = screen.querySelector('.screen__scroll')
+  if (scroller && scrolled > 0) scroller.scrollTop = scrolled
+  const own = screen.querySelector<HTMLInputElement>('.search-input')
+  if (own && input && input.value !== '') {
+    own.value = input.value
+    own.dispatchEvent(new Event('input', { bubbles: true }))
+  }
+  if (own && typing) own.focus()
+  if (tap) replayTap(app, tap, REPLAY_FRAMES)
+}
+
+let replayed = false
+
+/** The screen a tap on a feed card opens. */
+export const FEED_DETAIL_ROUTE = 'pages/index/info'
+
+/** A card of the page's copy has been tapped and waits for the app: its detail is what comes next. */
+export function cardTapKept(): boolean {
+  if (typeof document === 'undefined') return false
+  return /^\d+:job:/.test(document.getElementById(EARLY_SCREEN_ID)?.dataset.tap ?? '')
+}
+
+/**
+ * Whether a tap made on the page's copy has been made on the app's element: the link is that
+ * tap's then. (A job further down the app's page is tapped once those rows are drawn.)
+ */
+export function earlyTapReplayed(): boolean {
+  return replayed
+}
+
+// The app draws its first rows at once and the rest a moment after (use-list-window.ts): a job
+// further down the app's page is looked for over a few frames before the tap is given up.
+const REPLAY_FRAMES = 60
+
+function replayTap(app: HTMLElement, tap: string, frames: number): void {
+  const target = replayTarget(app, tap)
+  if (!target) {
+    if (frames > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => replayTap(app, tap, frames - 1))
+    return
+  }
+  const card = target.closest<HTMLElement>(`[${JOB_ATTR}]`)
+  if (card) markUntilLeft(card)
+  replayed = true
+  target.click()
+}

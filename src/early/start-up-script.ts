@@ -1,0 +1,54 @@
+// The start-up script (written into the page, it runs before the app's code arrives): shows the
+// first start's notice the page carries (see first-start-notice.ts), or reads the stored state and sends
+// the home feed's first page request early (see first-page-request.ts), and draws the feed's first
+// screen from its answer if that comes before the app's code (see feed-copy.ts). A card tapped on
+// that copy has its detail asked for at once, as the app's detail gate will ask for it.
+// Anything unexpected simply means no early request.
+import { CONSENT_VERSION, decipher, feedFirstPageRequest, jobDetailRequest, type early_state } from './first-page-request'
+import { drawEarlyScreen } from './feed-copy'
+import { firstStartView, showFirstStart } from './first-start-notice'
+import { sendEarly } from '@/platform/http'
+import { getPlatformFlag, getStorageSync } from '@/platform/storage'
+import { platformName } from '@/platform/system'
+
+async function start(): Promise<void> {
+  if (!globalThis.crypto?.subtle) return
+  const city = getStorageSync<{ name?: unknown }>('city_info')
+  const state: early_state = {
+    consent: getPlatformFlag('privacy_consent'),
+    hash: location.hash,
+    device: platformName(),
+    city,
+    token: getStorageSync('token'),
+  }
+  const req = await feedFirstPageRequest(state)
+  if (!req) return
+  const askDetail = (job: { id?: unknown; status?: unknown }) =>
+    void jobDetailRequest(state, job)
+      .then((detail) => detail && sendEarly(detail, detail.plain, decipher))
+      .catch(() => undefined)
+  sendEarly(req, req.plain, async (text) => {
+    const reply = await decipher(text)
+    try {
+      // a request was sent only for a stored city with a name
+      if (city && typeof city.name === 'string') drawEarlyScreen(reply, city.name, undefined, askDetail)
+    } catch {
+      /* the app draws its own */
+    }
+    return reply
+  })
+}
+
+// At once, before the page's body is parsed: a first start shows the page's own notice.
+try {
+  const view = firstStartView(getPlatformFlag('privacy_consent') === CONSENT_VERSION, platformName())
+  if (view) showFirstStart(view)
+} catch {
+  /* the app draws its own */
+}
+
+try {
+  start().catch(() => undefined)
+} catch {
+  /* never in the way of the app */
+}
