@@ -14,6 +14,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, DEMO, type DeviceState, type ServiceApi, type SignedIn, type StandInService } from './fixtures'
 import { PRESCRIBED_COLOURS } from './a11y-exceptions'
+import { focusFaults, layoutFaults, reflowTo320 } from './a11y-layout'
 import { RETURNING, setPurchaseState } from './journey-steps'
 import { JOURNEY_JOBS } from '../../service/src/seed/taskworkers'
 
@@ -752,6 +753,18 @@ async function settled(page: Page, keepToasts = false): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }
 
+/**
+ * The same page at 320 px, with twice the browser's text size (normal text) or as it is (large
+ * text: the app's own 1.3 times): it lays out without overlaps, clipping or covered controls, and
+ * every control shows where the keyboard's focus is.
+ */
+async function expectReflow(page: Page, largeText: boolean, toast = false): Promise<void> {
+  await reflowTo320(page, largeText ? null : 32)
+  await settled(page, toast)
+  expect.soft(await layoutFaults(page), 'layout at 320 px').toEqual([])
+  if (!toast) expect.soft(await focusFaults(page), 'focus indicators').toEqual([])
+}
+
 for (const largeText of [false, true]) {
   const mode = largeText ? 'large text' : 'normal text'
   const device = (firstStart: boolean): DeviceState =>
@@ -767,7 +780,8 @@ for (const largeText of [false, true]) {
         else await page.goto(`/#/${row.path}${row.query ?? ''}`)
         await expect(row.ready ? row.ready(page) : screen(page, row.path)).toBeVisible()
         await settled(page)
-        expect(await violations(page, largeText)).toEqual([])
+        expect.soft(await violations(page, largeText)).toEqual([])
+        await expectReflow(page, largeText)
       })
 
       for (const layer of row.layers ?? []) {
@@ -779,7 +793,8 @@ for (const largeText of [false, true]) {
             const shown = await layer.open(s)
             await expect(shown.first()).toBeVisible()
             await settled(page, layer.toast)
-            expect(await violations(page, largeText)).toEqual([])
+            expect.soft(await violations(page, largeText)).toEqual([])
+            await expectReflow(page, largeText, layer.toast)
           })
         })
       }
