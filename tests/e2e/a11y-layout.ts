@@ -10,12 +10,15 @@
 // - every control's centre is the control itself, not something lying over it (elementFromPoint);
 //   a full-width bar that the content scrolls under is allowed to cover it only until the control
 //   is scrolled to the middle;
-// - every control is at least 24 x 24 px, bar links inside a sentence;
+// - every control is at least 24 x 24 px, bar links and buttons inside a sentence;
 // - nothing needs sideways scrolling;
-// - no two buttons of a popup share one name.
+// - a popup's text keeps off its panel's edges, and no two of its buttons share one name.
 // focusFaults then moves the focus over every control as the keyboard does and asks for an
 // indicator of at least 2 px at 3:1 against the control's surroundings, not hidden under a bar.
 import type { Page } from '@playwright/test'
+
+const CONTROL =
+  'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=checkbox], [role=radio], [role=switch], [role=tab], [role=menuitem], [role=option], [tabindex]:not([tabindex="-1"])'
 
 /** Brings the page to 320 px wide with the browser's text at `rootPx` (16 is 100%). */
 export async function reflowTo320(page: Page, rootPx: number | null): Promise<void> {
@@ -33,6 +36,13 @@ export function layoutFaults(page: Page): Promise<string[]> {
 
 /** The focus-indicator faults of the top layer's controls, one line each. */
 export async function focusFaults(page: Page): Promise<string[]> {
+  // a shadow that a control has anyway is no indicator: noted before anything has the focus
+  await page.evaluate((selector) => {
+    const shadows = new WeakMap<Element, string>()
+    ;(document.activeElement as HTMLElement | null)?.blur()
+    for (const c of document.querySelectorAll(selector)) shadows.set(c, getComputedStyle(c).boxShadow)
+    ;(window as unknown as { __unfocusedShadows: WeakMap<Element, string> }).__unfocusedShadows = shadows
+  }, CONTROL)
   // One Tab from the keyboard puts the browser in keyboard mode: from then on a focus() from the
   // script shows the same indicator a Tab would.
   await page.keyboard.press('Tab')
@@ -68,23 +78,24 @@ function inPageLayoutFaults(): string[] {
   // a toast over a popup: the toast is what is measured
   const root: Element = onTop.find((el) => el.classList.contains('van-toast')) ?? onTop[onTop.length - 1] ?? document.querySelector('#app') ?? document.body
 
-  /** The rectangle of r that its clipping ancestors (not scrollers: their content is reachable) leave. */
-  const clipped = (el: Element, r: DOMRect): DOMRect | null => {
+  /** r, a box of el's own or of its text (then el's own overflow clips it too), as its clipping boxes leave it. */
+  const clipped = (el: Element, r: DOMRect, byScrollers = false, own = false): DOMRect | null => {
     let left = r.left
     let top = r.top
     let right = r.right
     let bottom = r.bottom
-    for (let a = el.parentElement; a; a = a.parentElement) {
+    const clips = (o: string) => o === 'hidden' || o === 'clip' || (byScrollers && (o === 'auto' || o === 'scroll'))
+    for (let a = own ? el : el.parentElement; a; a = a.parentElement) {
       const cs = getComputedStyle(a)
       const ox = cs.overflowX
       const oy = cs.overflowY
       if (ox === 'visible' && oy === 'visible') continue
       const b = a.getBoundingClientRect()
-      if (ox === 'hidden' || ox === 'clip') {
+      if (clips(ox)) {
         left = Math.max(left, b.left)
         right = Math.min(right, b.right)
       }
-      if (oy === 'hidden' || oy === 'clip') {
+      if (clips(oy)) {
         top = Math.max(top, b.top)
         bottom = Math.min(bottom, b.bottom)
       }
@@ -98,22 +109,39 @@ function inPageLayoutFaults(): string[] {
   // Text: every non-blank text node of the layer, with the line boxes it draws.
   interface Text {
     el: Element
-    node: Text | globalThis.Text
+    node: globalThis.Text
+    /** its line boxes, less what clipping boxes cut off */
     rects: DOMRect[]
+    /** the same, less also what is scrolled out of view */
+    inView: DOMRect[]
+    scroller: Element | null
+  }
+  const scrollerOf = (el: Element): Element | null => {
+    for (let a = el.parentElement; a; a = a.parentElement) if (isScroller(getComputedStyle(a))) return a
+    return null
+  }
+  /** Text for assistive technology only, drawn in a 1 px box. */
+  const visuallyHidden = (el: Element): boolean => {
+    for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
+      const r = a.getBoundingClientRect()
+      const cs = getComputedStyle(a)
+      if (cs.display !== 'inline' && (r.width <= 1.5 || r.height <= 1.5)) return true
+      if (cs.clipPath.startsWith('inset(50%') || cs.clip.startsWith('rect(0')) return true
+    }
+    return false
   }
   const texts: Text[] = []
   const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT)
   for (let n = walker.nextNode(); n; n = walker.nextNode()) {
     const node = n as globalThis.Text
     const el = node.parentElement
-    if (!el || !node.data.trim() || !shown(el) || el.closest('[aria-hidden="true"], script, style, noscript, svg')) continue
+    if (!el || !node.data.trim() || !shown(el) || el.closest('[aria-hidden="true"], script, style, noscript, svg') || visuallyHidden(el)) continue
     const range = document.createRange()
     range.selectNodeContents(node)
-    const rects = [...range.getClientRects()]
-      .filter((r) => r.width > 0.5 && r.height > 0.5)
-      .map((r) => clipped(el, r))
-      .filter((r): r is DOMRect => r !== null)
-    if (rects.length > 0) texts.push({ el, node, rects })
+    const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
+    const rects = lines.map((r) => clipped(el, r, false, true)).filter((r): r is DOMRect => r !== null)
+    const inView = lines.map((r) => clipped(el, r, true, true)).filter((r): r is DOMRect => r !== null)
+    if (rects.length > 0) texts.push({ el, node, rects, inView, scroller: scrollerOf(el) })
   }
 
   const overlap = (a: DOMRect, b: DOMRect): boolean => {
@@ -144,7 +172,9 @@ function inPageLayoutFaults(): string[] {
       const a = texts[i]
       const b = texts[j]
       if (barOf(a.el) !== barOf(b.el)) continue
-      if (!a.rects.some((ra) => b.rects.some((rb) => overlap(ra, rb)))) continue
+      // in one scroller they lie over each other wherever it is scrolled; in two, only where both show
+      const [ra, rb] = a.scroller === b.scroller ? [a.rects, b.rects] : [a.inView, b.inView]
+      if (!ra.some((x) => rb.some((y) => overlap(x, y)))) continue
       const key = `${describe(a.el)} | ${describe(b.el)}`
       if (seenPairs.has(key)) continue
       seenPairs.add(key)
@@ -158,10 +188,15 @@ function inPageLayoutFaults(): string[] {
     return shown(f) && r.width > 4 && r.height > 4
   })
   for (const f of fields) {
-    const fr = f.getBoundingClientRect()
+    // the field's own text goes in its content box; a counter may sit in its padding
+    const b = f.getBoundingClientRect()
+    const fs = getComputedStyle(f)
+    const pl = parseFloat(fs.paddingLeft) + f.clientLeft
+    const pt = parseFloat(fs.paddingTop) + f.clientTop
+    const fr = new DOMRect(b.left + pl, b.top + pt, b.width - pl - parseFloat(fs.paddingRight) - f.clientLeft, b.height - pt - parseFloat(fs.paddingBottom) - f.clientTop)
     for (const t of texts) {
       if (f.contains(t.el) || t.el.contains(f)) continue
-      if (t.rects.some((r) => overlap(r, fr))) faults.push(`text runs over a field: "${t.node.data.trim().slice(0, 16)}" (${describe(t.el)}) over ${describe(f)}`)
+      if ((scrollerOf(f) === t.scroller ? t.rects : t.inView).some((r) => overlap(r, fr))) faults.push(`text runs over a field: "${t.node.data.trim().slice(0, 16)}" (${describe(t.el)}) over ${describe(f)}`)
     }
   }
 
@@ -226,47 +261,66 @@ function inPageLayoutFaults(): string[] {
     if (inner + 0.5 < parseFloat(cs.fontSize) * 1.1) faults.push(`field's text taller than the field: ${describe(f)} (${Math.round(inner)} px for ${cs.fontSize})`)
   }
 
-  // 5. Controls: at their centre, at least 24 x 24 px.
-  const controls = [...root.querySelectorAll(CONTROL)].filter((c) => shown(c) && !c.closest('[aria-hidden="true"], [inert]'))
-  for (const c of controls) {
-    const r = c.getBoundingClientRect()
-    if (r.width < 1 || r.height < 1) continue
-    // a native box drawn by a widget of its own (the widget is the control that is measured)
-    if ((c.tagName === 'INPUT' && /checkbox|radio/.test((c as HTMLInputElement).type)) && getComputedStyle(c).opacity === '0') continue
-    const inSentence = c.tagName === 'A' && getComputedStyle(c).display === 'inline'
-    if (!inSentence && (r.width < 23.5 || r.height < 23.5)) faults.push(`target under 24 x 24 px: ${describe(c)} (${Math.round(r.width)} x ${Math.round(r.height)})`)
-    const hitAt = (): { hit: Element | null; at: DOMRect | null } => {
-      const v = clipped(c, c.getBoundingClientRect())
-      if (!v) return { hit: null, at: null }
-      const x = v.left + v.width / 2
-      const y = v.top + v.height / 2
-      if (x < 0 || y < 0 || x >= vw || y >= vh) return { hit: null, at: null }
-      return { hit: document.elementFromPoint(x, y), at: v }
-    }
-    const own = (hit: Element | null): boolean =>
-      hit === null || hit === c || c.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === c) || (hit.closest('label')?.contains(c) ?? false)
-    let { hit, at } = hitAt()
-    if (!at || own(hit)) continue
-    if (barOf(hit!) !== null && barOf(hit!) !== barOf(c)) {
-      c.scrollIntoView({ block: 'center', inline: 'nearest' })
-      ;({ hit, at } = hitAt())
-      if (!at || own(hit)) continue
-    }
-    faults.push(`control covered at its centre: ${describe(c)} under ${describe(hit!)}`)
-  }
-
-  // 5b. A control floating over the screen (not a bar) keeps off the other controls, wholly.
-  const floating = (el: Element): boolean => {
+  /** A fixed element over the screen that is not a bar: a floating button. */
+  const floatingAt = (el: Element): boolean => {
     for (let a: Element | null = el; a && a !== root; a = a.parentElement) {
       if (getComputedStyle(a).position === 'fixed') return a.getBoundingClientRect().width < vw * 0.9
     }
     return false
   }
-  for (const f of controls.filter(floating)) {
+
+  // 5. Controls: at their centre, at least 24 x 24 px.
+  // Measured at rest first: scrolling a control out from under a bar moves the others.
+  const atRest = new Map<Element, DOMRect | null>()
+  const controls = [...root.querySelectorAll(CONTROL)].filter((c) => shown(c) && !c.closest('[aria-hidden="true"], [inert]'))
+  for (const c of controls) atRest.set(c, clipped(c, c.getBoundingClientRect(), true))
+  const hitAt = (c: Element): { hit: Element | null; at: DOMRect | null } => {
+    // a link broken over two lines: the middle of its first part (the middle of its whole box may
+    // be another word)
+    const v = clipped(c, c.getClientRects()[0] ?? c.getBoundingClientRect(), true)
+    if (!v) return { hit: null, at: null }
+    const x = v.left + v.width / 2
+    const y = v.top + v.height / 2
+    if (x < 0 || y < 0 || x >= vw || y >= vh) return { hit: null, at: null }
+    return { hit: document.elementFromPoint(x, y), at: v }
+  }
+  const own = (c: Element, hit: Element | null): boolean =>
+    hit === null || hit === c || c.contains(hit) || (hit instanceof HTMLLabelElement && hit.control === c) || (hit.closest('label')?.contains(c) ?? false)
+  const underBars: Element[] = []
+  for (const c of controls) {
+    const r = c.getBoundingClientRect()
+    if (r.width < 1 || r.height < 1) continue
+    // a native box drawn by a widget of its own (the widget is the control that is measured)
+    if (c.tagName === 'INPUT' && /checkbox|radio/.test((c as HTMLInputElement).type) && getComputedStyle(c).opacity === '0') continue
+    // a link or button that is a few words of a sentence is excused (WCAG 2.5.8's inline targets)
+    const display = getComputedStyle(c).display
+    const line = c.parentElement
+    const inSentence =
+      (display === 'inline' || display === 'inline-block') &&
+      line !== null &&
+      !/flex|grid/.test(getComputedStyle(line).display) &&
+      (line.textContent ?? '').trim().length > (c.textContent ?? '').trim().length + 2
+    if (!inSentence && (r.width < 23.5 || r.height < 23.5)) faults.push(`target under 24 x 24 px: ${describe(c)} (${Math.round(r.width)} x ${Math.round(r.height)})`)
+    const { hit, at } = hitAt(c)
+    if (!at || own(c, hit)) continue
+    if (barOf(hit!) !== null && barOf(hit!) !== barOf(c)) underBars.push(c)
+    else faults.push(`control covered at its centre: ${describe(c)} under ${describe(hit!)}`)
+  }
+  // under a bar at this scroll position: each has to come out from under it in the middle
+  for (const c of underBars) {
+    c.scrollIntoView({ block: 'center', inline: 'nearest' })
+    const { hit, at } = hitAt(c)
+    // a floating button may lie over it there: the floating check below looks at that at rest
+    if (!at || own(c, hit) || floatingAt(hit!)) continue
+    faults.push(`control covered at its centre: ${describe(c)} under ${describe(hit!)}`)
+  }
+
+  // 5b. A control floating over the screen (not a bar) keeps off the other controls, wholly.
+  for (const f of controls.filter(floatingAt)) {
     const fr = f.getBoundingClientRect()
     for (const c of controls) {
-      if (c === f || c.contains(f) || f.contains(c) || floating(c)) continue
-      const v = clipped(c, c.getBoundingClientRect())
+      if (c === f || c.contains(f) || f.contains(c) || floatingAt(c)) continue
+      const v = atRest.get(c)
       if (v && overlap(v, fr)) faults.push(`floating ${describe(f)} lies over ${describe(c)}`)
     }
   }
@@ -276,8 +330,18 @@ function inPageLayoutFaults(): string[] {
     if (s && shown(s) && s.scrollWidth > s.clientWidth + 1) faults.push(`scrolls sideways: ${describe(s)} (${s.scrollWidth} px in ${s.clientWidth})`)
   }
 
-  // 7. Two buttons of one popup with the same name.
+  // 7. A popup's text keeps off the panel's edges; two of its buttons do not share one name.
   if (root !== document.body && root.id !== 'app') {
+    const panel = root.querySelector('.popup__panel') ?? root
+    const p = panel.getBoundingClientRect()
+    const near = new Set<Element>()
+    for (const t of texts) {
+      if (!panel.contains(t.el) || near.has(t.el)) continue
+      if (t.inView.some((r) => r.left - p.left < 4 || p.right - r.right < 4 || r.top - p.top < 4 || p.bottom - r.bottom < 4)) {
+        near.add(t.el)
+        faults.push(`text touches the popup's edge: "${t.node.data.trim().slice(0, 16)}" (${describe(t.el)})`)
+      }
+    }
     const names = new Map<string, number>()
     for (const c of controls) {
       const name = (c.getAttribute('aria-label') ?? (c as HTMLElement).innerText ?? '').replace(/\s+/g, '').trim()
@@ -346,7 +410,7 @@ function inPageFocusFaults(): string[] {
   })
   const seen = new Set<string>()
   for (const c of controls as HTMLElement[]) {
-    const before = getComputedStyle(c).boxShadow
+    const before = (window as unknown as { __unfocusedShadows?: WeakMap<Element, string> }).__unfocusedShadows?.get(c) ?? 'none'
     c.focus()
     if (document.activeElement !== c) continue
     const cs = getComputedStyle(c)
@@ -374,11 +438,12 @@ function inPageFocusFaults(): string[] {
       continue
     }
     // the focused control is not hidden under a bar
-    const r = c.getBoundingClientRect()
+    const r = c.getClientRects()[0] ?? c.getBoundingClientRect()
     const x = Math.min(vw - 1, Math.max(0, r.left + r.width / 2))
     const y = Math.min(vh - 1, Math.max(0, r.top + Math.min(r.height / 2, 12)))
     const hit = document.elementFromPoint(x, y)
-    if (r.bottom > 0 && r.top < vh && hit && hit !== c && !c.contains(hit) && !(hit instanceof HTMLLabelElement && hit.control === c) && !seen.has(key)) {
+    // (a control larger than half the window, a scroller, cannot be wholly under a bar)
+    if (r.height < vh / 2 && r.bottom > 0 && r.top < vh && hit && hit !== c && !c.contains(hit) && !(hit instanceof HTMLLabelElement && hit.control === c) && !seen.has(key)) {
       seen.add(key)
       faults.push(`focused control hidden under ${describe(hit)}: ${key}`)
     }

@@ -831,6 +831,26 @@ test.describe('text size', () => {
     expect(await titleSize(page)).toBeCloseTo(normal * 2 * 1.3, 0)
   })
 
+  test('signed out, large text is switched on 我的 and in the one-key login sheet', async ({ page }) => {
+    const large = () => page.evaluate(() => document.documentElement.classList.contains('large-text'))
+    await page.goto('/#/pages/mine/index')
+    const mine = screen(page, 'pages/mine/index')
+    await mine.getByRole('switch', { name: '大字模式' }).check()
+    expect(await large()).toBe(true)
+    await page.reload()
+    expect(await large()).toBe(true)
+    await expect(screen(page, 'pages/mine/index').getByRole('switch', { name: '大字模式' })).toBeChecked()
+
+    await page.goto('/')
+    const card = screen(page, 'pages/index/index').getByRole('article').first()
+    await card.getByRole('button', { name: '立即抢单' }).click()
+    const sheet = page.getByRole('dialog', { name: '一键登录' })
+    await expect(sheet.getByRole('switch', { name: '大字模式' })).toHaveAttribute('aria-checked', 'true')
+    await sheet.getByRole('switch', { name: '大字模式' }).click()
+    expect(await large()).toBe(false)
+    await expect(sheet.getByRole('switch', { name: '大字模式' })).toHaveAttribute('aria-checked', 'false')
+  })
+
   test('at 320 px and twice the text size, no screen is wider than the phone', async ({ page, signIn }) => {
     await page.setViewportSize({ width: 320, height: 640 })
     await rootFont(page, 32)
