@@ -116,8 +116,9 @@ function inPageLayoutFaults(): string[] {
     inView: DOMRect[]
     scroller: Element | null
   }
-  const scrollerOf = (el: Element): Element | null => {
-    for (let a = el.parentElement; a; a = a.parentElement) if (isScroller(getComputedStyle(a))) return a
+  /** The scroller that moves el (a text's own element may be that scroller). */
+  const scrollerOf = (el: Element, own = false): Element | null => {
+    for (let a = own ? el : el.parentElement; a; a = a.parentElement) if (isScroller(getComputedStyle(a))) return a
     return null
   }
   /** Text for assistive technology only, drawn in a 1 px box. */
@@ -141,7 +142,7 @@ function inPageLayoutFaults(): string[] {
     const lines = [...range.getClientRects()].filter((r) => r.width > 0.5 && r.height > 0.5)
     const rects = lines.map((r) => clipped(el, r, false, true)).filter((r): r is DOMRect => r !== null)
     const inView = lines.map((r) => clipped(el, r, true, true)).filter((r): r is DOMRect => r !== null)
-    if (rects.length > 0) texts.push({ el, node, rects, inView, scroller: scrollerOf(el) })
+    if (rects.length > 0) texts.push({ el, node, rects, inView, scroller: scrollerOf(el, true) })
   }
 
   const overlap = (a: DOMRect, b: DOMRect): boolean => {
@@ -182,7 +183,22 @@ function inPageLayoutFaults(): string[] {
     }
   }
 
-  // 2. Text over a form field that is not its own.
+  // 2. Text over a control that is not its own, and over a form field's text.
+  const controlsHere = [...root.querySelectorAll(CONTROL)].filter((c) => shown(c) && !c.closest('[aria-hidden="true"], [inert]'))
+  for (const c of controlsHere) {
+    // fields are measured by their content box below: a counter may sit in a field's padding
+    if (/^(INPUT|TEXTAREA|SELECT)$/.test(c.tagName)) continue
+    // a link broken over two lines is its two parts
+    const parts = [...c.getClientRects()].filter((r) => r.width >= 1 && r.height >= 1)
+    const inView = parts.map((r) => clipped(c, r, true)).filter((r): r is DOMRect => r !== null)
+    const sc = scrollerOf(c)
+    for (const t of texts) {
+      if (c.contains(t.el) || t.el.contains(c) || barOf(c) !== barOf(t.el)) continue
+      const [tr, cr] = sc === t.scroller ? [t.rects, parts] : [t.inView, inView]
+      if (tr.some((r) => cr.some((q) => overlap(r, q))))
+        faults.push(`text runs over a control: "${t.node.data.trim().slice(0, 16)}" (${describe(t.el)}) over ${describe(c)}`)
+    }
+  }
   const fields = [...root.querySelectorAll('input:not([type=hidden]):not([type=checkbox]):not([type=radio]), textarea, select')].filter((f) => {
     const r = f.getBoundingClientRect()
     return shown(f) && r.width > 4 && r.height > 4
