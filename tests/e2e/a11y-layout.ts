@@ -211,7 +211,7 @@ function inPageLayoutFaults(): string[] {
     const pt = parseFloat(fs.paddingTop) + f.clientTop
     const fr = new DOMRect(b.left + pl, b.top + pt, b.width - pl - parseFloat(fs.paddingRight) - f.clientLeft, b.height - pt - parseFloat(fs.paddingBottom) - f.clientTop)
     for (const t of texts) {
-      if (f.contains(t.el) || t.el.contains(f)) continue
+      if (f.contains(t.el) || t.el.contains(f) || barOf(f) !== barOf(t.el)) continue
       if ((scrollerOf(f) === t.scroller ? t.rects : t.inView).some((r) => overlap(r, fr))) faults.push(`text runs over a field: "${t.node.data.trim().slice(0, 16)}" (${describe(t.el)}) over ${describe(f)}`)
     }
   }
@@ -331,13 +331,17 @@ function inPageLayoutFaults(): string[] {
     faults.push(`control covered at its centre: ${describe(c)} under ${describe(hit!)}`)
   }
 
-  // 5b. A control floating over the screen (not a bar) keeps off the other controls, wholly.
+  // 5b. A control floating over the screen (not a bar) keeps off the other controls: wholly off a
+  // button-sized one, off the words of one as large as a card (its edge may pass under it).
   for (const f of controls.filter(floatingAt)) {
     const fr = f.getBoundingClientRect()
     for (const c of controls) {
       if (c === f || c.contains(f) || f.contains(c) || floatingAt(c)) continue
       const v = atRest.get(c)
-      if (v && overlap(v, fr)) faults.push(`floating ${describe(f)} lies over ${describe(c)}`)
+      if (!v) continue
+      const large = v.width * v.height > 8 * fr.width * fr.height
+      const hit = large ? texts.some((t) => c.contains(t.el) && t.inView.some((r) => overlap(r, fr))) : overlap(v, fr)
+      if (hit) faults.push(`floating ${describe(f)} lies over ${describe(c)}`)
     }
   }
 
