@@ -287,9 +287,7 @@ function inPageLayoutFaults(): string[] {
 
   // 5. Controls: at their centre, at least 24 x 24 px.
   // Measured at rest first: scrolling a control out from under a bar moves the others.
-  const atRest = new Map<Element, DOMRect | null>()
   const controls = [...root.querySelectorAll(CONTROL)].filter((c) => shown(c) && !c.closest('[aria-hidden="true"], [inert]'))
-  for (const c of controls) atRest.set(c, clipped(c, c.getBoundingClientRect(), true))
   const hitAt = (c: Element): { hit: Element | null; at: DOMRect | null } => {
     // a link broken over two lines: the middle of its first part (the middle of its whole box may
     // be another word)
@@ -312,6 +310,7 @@ function inPageLayoutFaults(): string[] {
     const display = getComputedStyle(c).display
     const line = c.parentElement
     const inSentence =
+      (c.textContent ?? '').trim() !== '' &&
       (display === 'inline' || display === 'inline-block') &&
       line !== null &&
       !/flex|grid/.test(getComputedStyle(line).display) &&
@@ -325,6 +324,8 @@ function inPageLayoutFaults(): string[] {
   // under a bar at this scroll position: each has to come out from under it in the middle
   for (const c of underBars) {
     c.scrollIntoView({ block: 'center', inline: 'nearest' })
+    // scrollIntoView also scrolls the column's clipping boxes, which no user can: put them back
+    for (const a of [document.documentElement, document.body, document.getElementById('app')]) if (a) a.scrollTop = 0
     const { hit, at } = hitAt(c)
     // a floating button may lie over it there: the floating check below looks at that at rest
     if (!at || own(c, hit) || floatingAt(hit!)) continue
@@ -332,16 +333,39 @@ function inPageLayoutFaults(): string[] {
   }
 
   // 5b. A control floating over the screen (not a bar) keeps off the other controls: wholly off a
-  // button-sized one, off the words of one as large as a card (its edge may pass under it).
-  for (const f of controls.filter(floatingAt)) {
-    const fr = f.getBoundingClientRect()
-    for (const c of controls) {
-      if (c === f || c.contains(f) || f.contains(c) || floatingAt(c)) continue
-      const v = atRest.get(c)
-      if (!v) continue
-      const large = v.width * v.height > 8 * fr.width * fr.height
-      const hit = large ? texts.some((t) => c.contains(t.el) && t.inView.some((r) => overlap(r, fr))) : overlap(v, fr)
-      if (hit) faults.push(`floating ${describe(f)} lies over ${describe(c)}`)
+  // button-sized one, off the words of one as large as a card (its edge may pass under it), wherever
+  // the screen is scrolled: looked at every half screen down to the end (at most 12 stops).
+  const floatingFaults = (where: string): void => {
+    for (const f of controls.filter(floatingAt)) {
+      const fr = f.getBoundingClientRect()
+      for (const c of controls) {
+        if (c === f || c.contains(f) || f.contains(c) || floatingAt(c)) continue
+        const v = clipped(c, c.getBoundingClientRect(), true)
+        if (!v) continue
+        const large = v.width * v.height > 8 * fr.width * fr.height
+        const words = () =>
+          texts.some((t) => {
+            if (!c.contains(t.el)) return false
+            const range = document.createRange()
+            range.selectNodeContents(t.node)
+            return [...range.getClientRects()].some((r) => clipped(t.el, r, true, true) !== null && overlap(r, fr))
+          })
+        if (large ? words() : overlap(v, fr)) {
+          const line = `floating ${describe(f)} lies over ${describe(c)}${where}`
+          if (!faults.includes(line)) faults.push(line)
+        }
+      }
+    }
+  }
+  if (controls.some(floatingAt)) {
+    for (const s of [...root.querySelectorAll('.screen__scroll')].filter(shown)) {
+      const step = Math.max(s.clientHeight / 2, (s.scrollHeight - s.clientHeight) / 12)
+      for (let top = 0; ; top += step) {
+        s.scrollTop = top
+        floatingFaults(top === 0 ? '' : ` (scrolled by ${Math.round(s.scrollTop)} px)`)
+        if (top >= s.scrollHeight - s.clientHeight) break
+      }
+      s.scrollTop = 0
     }
   }
 
