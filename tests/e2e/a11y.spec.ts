@@ -14,6 +14,7 @@ import AxeBuilder from '@axe-core/playwright'
 import type { APIRequestContext, Locator, Page } from '@playwright/test'
 import { test, expect, DEMO, type DeviceState, type ServiceApi, type SignedIn, type StandInService } from './fixtures'
 import { PRESCRIBED_COLOURS } from './a11y-exceptions'
+import { focusFaults, layoutFaults, reflowTo320 } from './a11y-layout'
 import { RETURNING, setPurchaseState } from './journey-steps'
 import { JOURNEY_JOBS } from '../../service/src/seed/taskworkers'
 
@@ -782,6 +783,18 @@ async function settled(page: Page, keepToasts = false): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running' || a.effect?.getComputedTiming().iterations === Infinity))
 }
 
+/**
+ * The same page at 320 px, with twice the browser's text size (normal text) or as it is (large
+ * text: the app's own 1.3 times): it lays out without overlaps, clipping or covered controls, and
+ * every control shows where the keyboard's focus is.
+ */
+async function expectReflow(page: Page, largeText: boolean, toast = false): Promise<void> {
+  await reflowTo320(page, largeText ? null : 32)
+  await settled(page, toast)
+  expect.soft(await layoutFaults(page), 'layout at 320 px').toEqual([])
+  if (!toast) expect.soft(await focusFaults(page), 'focus indicators').toEqual([])
+}
+
 for (const largeText of [false, true]) {
   const mode = largeText ? 'large text' : 'normal text'
   const device = (firstStart: boolean): DeviceState =>
@@ -797,7 +810,8 @@ for (const largeText of [false, true]) {
         else await page.goto(`/#/${row.path}${row.query ?? ''}`)
         await expect(row.ready ? row.ready(page) : screen(page, row.path)).toBeVisible()
         await settled(page)
-        expect(await violations(page, largeText)).toEqual([])
+        expect.soft(await violations(page, largeText)).toEqual([])
+        await expectReflow(page, largeText)
       })
 
       for (const layer of row.layers ?? []) {
@@ -809,7 +823,8 @@ for (const largeText of [false, true]) {
             const shown = await layer.open(s)
             await expect(shown.first()).toBeVisible()
             await settled(page, layer.toast)
-            expect(await violations(page, largeText)).toEqual([])
+            expect.soft(await violations(page, largeText)).toEqual([])
+            await expectReflow(page, largeText, layer.toast)
           })
         })
       }
@@ -844,6 +859,26 @@ test.describe('text size', () => {
     await rootFont(page, 32)
     await page.reload()
     expect(await titleSize(page)).toBeCloseTo(normal * 2 * 1.3, 0)
+  })
+
+  test('signed out, large text is switched on 我的 and in the one-key login sheet', async ({ page }) => {
+    const large = () => page.evaluate(() => document.documentElement.classList.contains('large-text'))
+    await page.goto('/#/pages/mine/index')
+    const mine = screen(page, 'pages/mine/index')
+    await mine.getByRole('switch', { name: '大字模式' }).check()
+    expect(await large()).toBe(true)
+    await page.reload()
+    expect(await large()).toBe(true)
+    await expect(screen(page, 'pages/mine/index').getByRole('switch', { name: '大字模式' })).toBeChecked()
+
+    await page.goto('/')
+    const card = screen(page, 'pages/index/index').getByRole('article').first()
+    await card.getByRole('button', { name: '立即抢单' }).click()
+    const sheet = page.getByRole('dialog', { name: '一键登录' })
+    await expect(sheet.getByRole('switch', { name: '大字模式' })).toHaveAttribute('aria-checked', 'true')
+    await sheet.getByRole('switch', { name: '大字模式' }).click()
+    expect(await large()).toBe(false)
+    await expect(sheet.getByRole('switch', { name: '大字模式' })).toHaveAttribute('aria-checked', 'false')
   })
 
   test('at 320 px and twice the text size, no screen is wider than the phone', async ({ page, signIn }) => {
