@@ -4,18 +4,23 @@
 // each screen says what to do with one. Below, the payment the two posting payment screens share.
 import { ref, watch, type Ref } from 'vue'
 import { isOk, type api_reply, type reply_or_empty } from '@/api/records'
-import type KelPopXieyi from '@/components/kel-pop-xieyi/kel-pop-xieyi.vue'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { usePayment } from '@/common/use-payment'
 import { useSingleFlight, type SingleFlight } from '@/common/use-single-flight'
 import { useStore } from '@/store'
 
+/** What the form calls on its rules popup (kelPopXieyi, bound with `ref="xieyi"`). */
+export interface RulesPopup {
+  initXieyi: (type: string, title: string, btn_text?: string) => void
+  close: () => void
+}
+
 export interface PostingForm {
   /** the mark of the agreement to the posting rules */
   is_checked: Ref<boolean>
   /** the rules popup */
-  xieyi: Ref<InstanceType<typeof KelPopXieyi> | null>
+  xieyi: Ref<RulesPopup | null>
   openRules: () => void
   /** the mark or the popup's answer */
   agreeChange: (e: { is_checked: boolean; from?: string }) => void
@@ -24,7 +29,7 @@ export interface PostingForm {
 export function usePostingForm(form_data: { mobile: string }): PostingForm {
   const store = useStore()
   const is_checked = ref(true)
-  const xieyi = ref<InstanceType<typeof KelPopXieyi> | null>(null)
+  const xieyi = ref<RulesPopup | null>(null)
 
   // The contact number is the account's: taken from the user record, also when that arrives after
   // the form (a reload on this screen restores the sign-in while the form is drawn).
