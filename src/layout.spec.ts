@@ -56,9 +56,8 @@ const KNOWN_CLIMBS = [
   // Screen paths are the registry's type, and the registry is a screens-level file.
   'common/checkout.ts -> pages.ts',
   'common/screen-url.ts -> pages.ts',
-  // Composables typed by the component they drive or by a card's row type.
+  // A composable typed by a card's row type.
   'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
-  'common/use-posting-form.ts -> components/kel-pop-xieyi/kel-pop-xieyi.vue',
   // The platform is also the app's shell: its host and navigation read the screen registry.
   'platform/host/nav-host.vue -> pages.ts',
   'platform/host/screen-frame.vue -> pages.ts',

@@ -6,7 +6,7 @@
 //   const agree = useAgreePopup()
 //   if (!(await agree.confirm(is_checked))) return   // is_checked is a Ref<boolean>
 //   <KelAgreeXieyi v-if="agree.xieyi_info.is_show" v-bind="agree.popup_props" @btnclick="agree.answer" />
-import { computed, onBeforeUnmount, reactive, type Ref } from 'vue'
+import { computed, onBeforeUnmount, reactive, type ComputedRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { isOk } from '@/api/records'
 import { tools } from '@/common/tools'
@@ -18,7 +18,21 @@ export interface xieyi_popup_info {
   wait_time: number
 }
 
-export function useAgreePopup() {
+export interface AgreePopup {
+  xieyi_info: xieyi_popup_info
+  /** the popup's properties, for `v-bind` */
+  popup_props: ComputedRef<{ title: string; content: string; wait_time: number; name: string }>
+  /** fetches the agreement's text (the screen's load) */
+  load: (type: string) => Promise<void>
+  /** shows the popup with its accept button held back `seconds`; resolves with the answer */
+  open: (seconds: number) => Promise<boolean>
+  /** the popup's answer */
+  answer: (e: { is_agree: boolean }) => void
+  /** whether the payment may go on, by the popup or by the box */
+  confirm: (is_checked: Ref<boolean>, onUnticked: () => void) => Promise<boolean>
+}
+
+export function useAgreePopup(): AgreePopup {
   const xieyi_info = reactive<xieyi_popup_info>({ is_show: false, title: '', content: '', wait_time: 5 })
   let wait_interval: ReturnType<typeof setInterval> | undefined
   let pending: ((agreed: boolean) => void) | null = null

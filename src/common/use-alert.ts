@@ -2,7 +2,7 @@
 // `alert_content` is not empty; a button report first puts the record back to its initial values
 // (which removes the dialog) and then, on confirm only, runs what the screen's routing table gives
 // for the dialog's `alert_type` (the tables are in alert-routes.ts).
-import { computed, reactive } from 'vue'
+import { computed, reactive, type ComputedRef } from 'vue'
 import { alertAction, LISTING_ROUTES, type alert_action, type alert_table } from '@/common/alert-routes'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/nav'
 
@@ -62,7 +62,27 @@ export interface UseAlertOptions {
   with_cancel_text?: boolean
 }
 
-export function useAlert(routes: alert_table = LISTING_ROUTES, o: UseAlertOptions = {}) {
+/** The dialog's properties as kelModelAlert takes them. */
+export interface AlertProps {
+  content: string
+  tip: string
+  confirm_text: string
+  show_cancel: boolean
+  name: string
+  cancel_text?: string
+}
+
+export interface Alert {
+  model_alert: model_alert
+  /** for `<kel-model-alert v-if="model_alert.alert_content" v-bind="alert_props" ...>` */
+  alert_props: ComputedRef<AlertProps>
+  showAlert: (content: string, opts?: AlertOptions) => void
+  resetAlert: () => void
+  /** the dialog's button report */
+  btnclick: (e: AlertBtnEvent) => void
+}
+
+export function useAlert(routes: alert_table = LISTING_ROUTES, o: UseAlertOptions = {}): Alert {
   const with_cancel_text = o.with_cancel_text === true
   const state = reactive<model_alert>(initialModelAlert(with_cancel_text))
 
@@ -87,8 +107,7 @@ export function useAlert(routes: alert_table = LISTING_ROUTES, o: UseAlertOption
     if (e.is_agree) routeAlert(routes, e.name)
   }
 
-  /** The dialog's properties, for `<kel-model-alert v-if="model_alert.alert_content" v-bind="alert_props" ...>`. */
-  const alert_props = computed(() => ({
+  const alert_props = computed<AlertProps>(() => ({
     content: state.alert_content,
     tip: state.alert_tip,
     confirm_text: state.confirm_text,

@@ -1,7 +1,7 @@
 // The flow both contact checkouts share: the listing record arrives from the opener as
 // "queryData", the button makes the order through the payment flow, and every outcome ends in
 // the dialog its code calls for.
-import { ref, shallowRef } from 'vue'
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, type ParamsOf } from '@/api'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
@@ -11,7 +11,20 @@ import { usePayment } from './use-payment'
 
 type order_fields = ParamsOf<typeof api.order.addorder>
 
-export function useCheckout(orderFields: (info: checkout_info, pay_type: string) => order_fields) {
+/** The order request's fields for the listing record and the chosen method. */
+export type CheckoutOrderFields = (info: checkout_info, pay_type: string) => order_fields
+
+export interface Checkout {
+  /** the listing record handed over by the opener */
+  info: ShallowRef<checkout_info | null>
+  pay_type: Ref<string>
+  /** true while the payment is under way */
+  busy: Readonly<Ref<boolean>>
+  selectType: (name: string) => void
+  submit: () => Promise<void>
+}
+
+export function useCheckout(orderFields: CheckoutOrderFields): Checkout {
   const info = shallowRef<checkout_info | null>(null)
   const pay_type = ref('wxpay')
   const payment = usePayment()

@@ -1,35 +1,20 @@
-// The flow shared by the owner-job and the worker-job details: load the job and the settings, ask
-// the service whether the contact may be bought, route the user by its verdict or let them pay
-// with points, report the job, withdraw a pending deposit refund, and show the introduction video
-// once. The screens add only what is theirs (the body, the call and route actions, pull-down).
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+// The flow shared by the owner-job and the worker-job details: load the job and the settings, and
+// wire the parts of one concern each to the screen's one alert dialog: the purchase with its points
+// dialog (use-job-purchase.ts), the call (use-job-call.ts), the report (use-job-tip-off.ts), the
+// withdrawal of a pending deposit refund (use-refund-withdrawal.ts) and the introduction video
+// (use-job-video.ts). The screens add only what is theirs (the body, the route action, pull-down).
+import { ref, shallowRef, type Ref } from 'vue'
 import { tools } from '@/common/tools'
-import { isOk, type reply_or_empty, type sys_config } from '@/api/records'
-import { api } from '@/api'
-import { runAlertAction, useAlert, type AlertOptions } from '@/common/use-alert'
-import { VIP_GUIDE, detailRoutes } from '@/common/alert-routes'
+import { isOk, type sys_config } from '@/api/records'
+import { useAlert, type Alert, type AlertBtnEvent, type AlertOptions } from '@/common/use-alert'
+import { detailRoutes } from '@/common/alert-routes'
 import { DETAIL_GATES, gateOutcome } from '@/common/gate-codes'
-import {
-  detailConfig,
-  errorAlert,
-  initialModelPay,
-  messageOf,
-  ownerAlreadyTaken,
-  payDialogFigures,
-  payOutcome,
-  verdictAction,
-  type alert_spec,
-  type detail_kind,
-  type refund_time,
-  type task_detail,
-  type taskworker_detail,
-} from '@/common/order-verdict'
-import { purchaseWarning } from '@/common/weekly-budget'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { hideLoading, showLoading, showModal, showToast } from '@/platform/ui'
-import { makePhoneCall } from '@/platform/device'
-import { addJournal, jobKey } from '@/common/follow-up'
-import { useStore } from '@/store'
+import { detailConfig, type alert_spec, type detail_config, type detail_kind, type task_detail, type taskworker_detail } from '@/common/order-verdict'
+import { useJobCall, type JobCall } from '@/common/use-job-call'
+import { useJobPurchase, type JobPurchase } from '@/common/use-job-purchase'
+import { useJobTipOff, type JobTipOff } from '@/common/use-job-tip-off'
+import { useJobVideo, type JobVideo } from '@/common/use-job-video'
+import { useRefundWithdrawal, type RefundWithdrawal } from '@/common/use-refund-withdrawal'
 import { takeHandedOver } from './reply-handover'
 
 type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
@@ -40,6 +25,29 @@ export interface detail_query {
   status?: string
 }
 
+export interface JobDetail<K extends detail_kind = detail_kind>
+  extends Pick<Alert, 'model_alert' | 'alert_props'>, JobPurchase, JobCall, JobTipOff, RefundWithdrawal, Pick<JobVideo, 'video_info' | 'closeVideo'> {
+  cfg: detail_config
+  /** the job's id, from the query */
+  id: Ref<string>
+  /** the listing status the opener knew (owner jobs) */
+  status: Ref<string | undefined>
+  /** the order the purchase made, where its success dialog leads */
+  order_id: Ref<number>
+  /** the job, null until it came */
+  info: Ref<detail_of<K> | null>
+  /** whether the settings offer paid features (the purchase bar) */
+  is_show_pay: Ref<boolean>
+  /** takes the screen's query and loads */
+  open: (q: detail_query) => Promise<void>
+  /** loads the settings and the job */
+  init: (opening?: boolean) => Promise<void>
+  /** loads the job; resolves with whether it came */
+  getInfo: (opening?: boolean) => Promise<boolean>
+  /** the alert dialog's button report */
+  modelClick: (e: AlertBtnEvent) => void
+}
+
 function alertOptions(a: alert_spec): AlertOptions {
   const o: AlertOptions = { alert_type: a.type }
   if (a.tip !== undefined) o.alert_tip = a.tip
@@ -48,9 +56,8 @@ function alertOptions(a: alert_spec): AlertOptions {
   return o
 }
 
-export function useJobDetail<K extends detail_kind>(kind: K) {
+export function useJobDetail<K extends detail_kind>(kind: K): JobDetail<K> {
   const cfg = detailConfig(kind)
-  const store = useStore()
   const order_id = ref(0)
   const { model_alert, alert_props, showAlert, btnclick: modelClick } = useAlert(detailRoutes(kind, () => order_id.value))
 
@@ -58,25 +65,17 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
   const status = ref<string | undefined>(undefined)
   const info = shallowRef<detail_of<K> | null>(null) as Ref<detail_of<K> | null>
   const is_show_pay = ref(false)
-  const video_info = reactive({ is_show: false, url: '' })
-  const model_pay = reactive(initialModelPay())
-  const tip_off_info = reactive({ is_show: false })
-  const deposit_pop_info = reactive<{ is_show: boolean; refund_time_info: refund_time }>({
-    is_show: false,
-    refund_time_info: { day: 0, hour: 0 },
-  })
-  // Requests that change something are not sent twice by a double tap; each flag is cleared on
-  // every outcome, so no button stays dead.
-  const paying = ref(false)
-  // The weekly ceiling's warning in the points dialog ('' none), and its check under way.
-  const budget_text = ref('')
-  let budgetChecking = false
-  const reporting = ref(false)
-  const cancelling = ref(false)
 
   function show(a: alert_spec): void {
     showAlert(a.content, alertOptions(a))
   }
+
+  const video = useJobVideo({ cfg })
+  const refund = useRefundWithdrawal({ reload: () => void init() })
+  const purchase = useJobPurchase({ cfg, id, info, is_show_pay, order_id, show, offerRefundWithdrawal: refund.offerRefundWithdrawal })
+  const { call } = useJobCall({ cfg, id, info, submit: purchase.submit })
+  // Before the detail has loaded the report is about the job the screen was opened for.
+  const tipOff = useJobTipOff({ task_type: cfg.tipoff_task_type, task_id: () => info.value?.id ?? id.value })
 
   /**
    * Asks for the job, resolving with whether it came (code 200); on opening, the answer the list's
@@ -101,8 +100,7 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
 
   function applySettings(sys: sys_config): void {
     is_show_pay.value = Boolean(Number(sys.is_show_pay))
-    video_info.url = String(sys[cfg.video_url_field] ?? '')
-    if (Number(sys[cfg.video_status_field]) === 1 && !getStorageSync(cfg.video_key)) video_info.is_show = true
+    video.applyVideoSettings(sys)
   }
 
   /** Loads the settings and the job side by side; without settings the purchase bar stays hidden. */
@@ -117,174 +115,6 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     return init(true)
   }
 
-  /**
-   * The points dialog's pay button: a purchase that takes the week past the user's ceiling is
-   * first put to them in the dialog ("仍要购买" buys, "取消" closes); under it, it is bought at once.
-   */
-  async function pay(): Promise<void> {
-    if (paying.value || budgetChecking) return
-    budgetChecking = true
-    let warning: string | null = null
-    try {
-      warning = await purchaseWarning(Number(payDialogFigures({ ...model_pay, discount: model_pay.vip_discount }).due))
-    } catch {
-      /* the ledger could not be read: the ceiling cannot be told, the purchase goes on */
-    } finally {
-      budgetChecking = false
-    }
-    if (warning) budget_text.value = warning
-    else return buy()
-  }
-
-  function buy(): Promise<void> {
-    budget_text.value = ''
-    if (paying.value) return Promise.resolve()
-    paying.value = true
-    showLoading('正在提交，请稍候...')
-    return api.order
-      .addOrder({ task_id: id.value, task_type: cfg.order_task_type })
-      .then((r) => {
-        model_pay.is_show_pop = false
-        const outcome = payOutcome(cfg, r)
-        if (outcome.order_id !== undefined) {
-          order_id.value = outcome.order_id
-          addJournal(store.user_info?.id, jobKey(cfg.order_task_type, id.value), 'bought', '购买联系方式')
-          refreshBalance()
-        }
-        if (outcome.alert) show(outcome.alert)
-      })
-      .catch(() => {})
-      .finally(() => {
-        hideLoading()
-        paying.value = false
-      })
-  }
-
-  /** The stored user record follows the service's balance (points spent, or come back). */
-  function refreshBalance(): void {
-    api.core
-      .getUserInfo()
-      .then((r) => {
-        if (isOk(r) && r.data && typeof r.data === 'object') store.update_userinfo(r.data)
-      })
-      .catch(() => {})
-  }
-
-  /** The purchase check ("沟通量房" / "沟通上工"). */
-  function submit(): Promise<void> {
-    if (kind === 'owner') {
-      const taken = ownerAlreadyTaken(is_show_pay.value, info.value as task_detail | null)
-      if (taken) {
-        show(taken)
-        return Promise.resolve()
-      }
-    } else if (!is_show_pay.value) {
-      return Promise.resolve()
-    }
-    return cfg
-      .check({ task_id: id.value })
-      .then((r) => {
-        if (!isOk(r)) {
-          show(errorAlert(r))
-          return
-        }
-        const action = verdictAction(cfg, r.data)
-        switch (action.kind) {
-          case 'alert':
-            show(action.alert)
-            break
-          case 'pay':
-            Object.assign(model_pay, action.pay, { is_show_pop: true })
-            // What the dialog says is left is figured from the balance the service holds now:
-            // points may have come back since the record was stored (an accepted appeal).
-            refreshBalance()
-            break
-          case 'deposit_refund':
-            deposit_pop_info.refund_time_info = action.refund_time_info
-            deposit_pop_info.is_show = true
-            break
-          case 'buy':
-            return buy()
-          case 'none':
-            break
-        }
-      })
-      .catch(() => {})
-  }
-
-  /** The call action: a whole number dials at once; a masked one asks to buy it first. */
-  function call(): void {
-    const d = info.value
-    const raw = d ? (kind === 'owner' ? (d as task_detail).mobile : (d as taskworker_detail).contact_mobile) : ''
-    const mobile = String(raw ?? '').trim()
-    if (tools.checkMobile(mobile)) {
-      // A bought contact's call is a step of its follow-up; the poster's own job has no order.
-      if (d && Number(d.is_order) === 1) addJournal(store.user_info?.id, jobKey(cfg.order_task_type, id.value), 'call', cfg.call_label)
-      makePhoneCall(mobile)
-    } else void submit()
-  }
-
-  function closePay(): void {
-    budget_text.value = ''
-    model_pay.is_show_pop = false
-  }
-
-  /** "立即开通" in the points dialog: the membership offer, with the dialog left open behind it. */
-  function vipClick(): void {
-    runAlertAction(VIP_GUIDE)
-  }
-
-  function openTipOff(): void {
-    tip_off_info.is_show = true
-  }
-
-  function closeTipOff(): void {
-    tip_off_info.is_show = false
-  }
-
-  function tipOff(e: { note: string }): Promise<void> {
-    if (reporting.value) return Promise.resolve()
-    reporting.value = true
-    // Before the detail has loaded the report is about the job the screen was opened for.
-    const task_id = info.value?.id ?? id.value
-    return api.tipoffs
-      .add({ task_id, task_type: cfg.tipoff_task_type, note: e.note })
-      .then((r) => {
-        if (!isOk(r)) return
-        tip_off_info.is_show = false
-        showToast({ title: '提交成功', icon: 'none' })
-      })
-      .catch(() => {})
-      .finally(() => {
-        reporting.value = false
-      })
-  }
-
-  function depositClick(e: { is_agree: boolean }): Promise<void> {
-    deposit_pop_info.is_show = false
-    if (!e.is_agree || cancelling.value) return Promise.resolve()
-    cancelling.value = true
-    return api.order
-      .cancelDeposit()
-      .then((r: reply_or_empty) => {
-        if (isOk(r)) {
-          void init()
-          showToast({ title: '操作成功', icon: 'none' })
-        } else {
-          void showModal({ content: messageOf(r), showCancel: false })
-        }
-      })
-      .catch(() => {})
-      .finally(() => {
-        cancelling.value = false
-      })
-  }
-
-  function closeVideo(): void {
-    video_info.is_show = false
-    setStorageSync(cfg.video_key, true)
-  }
-
   return {
     cfg,
     id,
@@ -292,28 +122,17 @@ export function useJobDetail<K extends detail_kind>(kind: K) {
     order_id,
     info,
     is_show_pay,
-    video_info,
+    video_info: video.video_info,
+    closeVideo: video.closeVideo,
     model_alert,
     alert_props,
-    model_pay,
-    budget_text,
-    pay,
-    tip_off_info,
-    deposit_pop_info,
-    paying,
+    modelClick,
+    ...purchase,
+    call,
+    ...tipOff,
+    ...refund,
     open,
     init,
     getInfo,
-    submit,
-    buy,
-    call,
-    closePay,
-    vipClick,
-    modelClick,
-    openTipOff,
-    closeTipOff,
-    tipOff,
-    depositClick,
-    closeVideo,
   }
 }

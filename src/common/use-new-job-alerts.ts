@@ -4,7 +4,7 @@
 // user takes the new ones in, so nothing moves under a finger. Any other reload of the list takes
 // the announcement away. The newest job shown is kept on the device as the seen mark, which the
 // service worker's background check counts from.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isOk, type page_list, type reply_or_empty } from '@/api/records'
 import { pageRows } from '@/common/page-reply'
 import { POLL_INTERVAL_MS, SEEN_KEY, newestId, notShown, type job_row } from '@/common/new-jobs'
@@ -24,7 +24,20 @@ export interface NewJobAlertOptions {
   firstPage: () => Promise<reply_or_empty<page_list<job_row>>>
 }
 
-export function useNewJobAlerts(o: NewJobAlertOptions) {
+export interface NewJobAlerts {
+  /** jobs on the first page with no card shown; 0: no pill */
+  new_count: Ref<number>
+  /** one look at the first page */
+  look: () => Promise<void>
+  /** the list was reloaded: whatever was announced is in or gone */
+  dismiss: () => void
+  /** after a page of the list came: the newest card shown is what the user has seen */
+  markSeen: () => void
+  start: () => void
+  stop: () => void
+}
+
+export function useNewJobAlerts(o: NewJobAlertOptions): NewJobAlerts {
   /** jobs on the first page with no card shown; 0: no pill */
   const new_count = ref(0)
   let timer: ReturnType<typeof setInterval> | null = null

@@ -3,7 +3,7 @@
 // notifications), the switch stays off and the row says how to allow them. On, the service worker's
 // periodic background check is registered (where the browser offers one) and the worker's copy of
 // the sign-in and the city is brought up to date.
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { ALERTS_KEY, ALERT_TAG, CHECK_INTERVAL_MS } from '@/common/new-jobs'
 import { askNotificationPermission, notificationPermission, registerPeriodicCheck, unregisterPeriodicCheck } from '@/platform/notify'
 import { copyWorkerKeys, getStorageSync, setStorageSync } from '@/platform/storage'
@@ -11,7 +11,14 @@ import { copyWorkerKeys, getStorageSync, setStorageSync } from '@/platform/stora
 export const DENIED_NOTE = '通知权限未开启：请在浏览器或手机的“设置”中允许本应用发送通知，然后再打开新单提醒'
 export const UNSUPPORTED_NOTE = '当前浏览器不支持通知，无法开启新单提醒'
 
-export function useNewJobSwitch() {
+export interface NewJobSwitch {
+  alerts_on: Ref<boolean>
+  /** how to allow the notifications when they were refused ('' none) */
+  alerts_note: Ref<string>
+  setAlerts: (on: boolean) => Promise<void>
+}
+
+export function useNewJobSwitch(): NewJobSwitch {
   // A switch left on whose permission was taken back since shows off: nothing would be shown.
   const alerts_on = ref(getStorageSync(ALERTS_KEY) === true && notificationPermission() === 'granted')
   const alerts_note = ref('')

@@ -1,7 +1,7 @@
 // The part both order-detail screens share: load the order by the screen's `order_id`, show a
 // refusal in a one-button dialog and stay empty, and keep the follow-up journal of the bought job in
 // view (back from the appeal, the journal has one more step).
-import { computed, ref, shallowRef } from 'vue'
+import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api } from '@/api'
 import { isOk, type order_info } from '@/api/records'
 import { appealOrderId } from '@/common/order-detail'
@@ -11,7 +11,22 @@ import { useStore } from '@/store'
 import { onLoad, onShow } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
 
-export function useOrderDetail() {
+export interface OrderDetail {
+  order_id: Ref<number>
+  /** the order, null until it came */
+  info: ShallowRef<order_info | null>
+  /** the job the order bought */
+  task_info: ComputedRef<Record<string, unknown> | null>
+  /** the follow-up journal as shown */
+  journal: ComputedRef<journal_entry[]>
+  /** loads the order of the screen's `order_id` */
+  load: (raw: unknown) => Promise<void>
+  /** adds a step to the journal */
+  record: (kind: journal_kind, label: string) => void
+  refreshJournal: () => void
+}
+
+export function useOrderDetail(): OrderDetail {
   const store = useStore()
   const order_id = ref(0)
   const info = shallowRef<order_info | null>(null)

@@ -5,7 +5,7 @@
 //
 //   const tabs = useOrderTabs({ tab_index, status_index, follow_orders: true })
 //   <KelOrderList :tabs="tabs" />
-import { computed, ref, type Ref } from 'vue'
+import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type order_info } from '@/api/records'
 import { movesFrom } from '@/common/order-moves'
@@ -45,14 +45,47 @@ export interface OrderTabsOptions {
   follow_orders?: boolean
 }
 
-export function useOrderTabs(o: OrderTabsOptions) {
+/** The order and posting lists, one per kind. */
+export interface OrderLists {
+  owner_orders: PagedList<order_info>
+  worker_orders: PagedList<order_info>
+  my_tasks: PagedList<task_item_info>
+  my_taskworkers: PagedList<worker_item_info>
+  my_namecards: PagedList<namecard_row>
+}
+
+export interface OrderTabs {
+  lists: OrderLists
+  /** the list the header chooses */
+  kind: ComputedRef<list_kind>
+  /** that list, with its rows as plain records */
+  active: ComputedRef<PagedList<Record<string, unknown>>>
+  /** the order card whose menu is open (0 none) */
+  select_order_id: Ref<number | string>
+  /** page 1 of the chosen list again, the card's menu as it was */
+  reload: () => Promise<unknown>
+  /** page 1 of the chosen list with no card's menu open */
+  restart: () => void
+  /** the header's second row */
+  statusSelect: (i: number) => void
+  viewOrder: (e: { order_id?: number | string }, task_type: 0 | 1) => void
+  click_order: (e: { order_id: number | string }) => void
+  order_appeal: (e: { order_id: number | string }) => void
+  /** the progress report of a bought contact */
+  select_status: (e: { order_id: number | string; status: number }, task_type: 0 | 1) => void
+  viewTask: (e: { id?: number | string }) => void
+  viewTaskworker: (e: { id?: number | string }) => void
+  viewNamecard: (row: namecard_row) => void
+}
+
+export function useOrderTabs(o: OrderTabsOptions): OrderTabs {
   const store = useStore()
   const select_order_id = ref<number | string>(0)
   const kind = computed(() => listKindOf(o.tab_index.value, o.status_index.value))
 
   const orderParams = (task_type: 0 | 1) => () => ({ task_type, step_status: o.status_index.value })
   // Every list stops asking once its pages are in.
-  const lists = {
+  const lists: OrderLists = {
     owner_orders: usePagedList<order_info>({ endpoint: api.order.getList, params: orderParams(0), stopAtEnd: true }),
     worker_orders: usePagedList<order_info>({ endpoint: api.order.getList, params: orderParams(1), stopAtEnd: true }),
     my_tasks: usePagedList<task_item_info>({ endpoint: api.task.getMylist, stopAtEnd: true }),

@@ -2,19 +2,34 @@
 // the agreement to the posting rules (its mark and its popup), and the free publish request with its
 // loading indicator. What a refusal means differs (the recruitment form may be asked for a fee), so
 // each screen says what to do with one. Below, the payment the two posting payment screens share.
-import { ref, watch } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { isOk, type api_reply, type reply_or_empty } from '@/api/records'
-import type KelPopXieyi from '@/components/kel-pop-xieyi/kel-pop-xieyi.vue'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
 import { usePayment } from '@/common/use-payment'
-import { useSingleFlight } from '@/common/use-single-flight'
+import { useSingleFlight, type SingleFlight } from '@/common/use-single-flight'
 import { useStore } from '@/store'
 
-export function usePostingForm(form_data: { mobile: string }) {
+/** What the form calls on its rules popup (kelPopXieyi, bound with `ref="xieyi"`). */
+export interface RulesPopup {
+  initXieyi: (type: string, title: string, btn_text?: string) => void
+  close: () => void
+}
+
+export interface PostingForm {
+  /** the mark of the agreement to the posting rules */
+  is_checked: Ref<boolean>
+  /** the rules popup */
+  xieyi: Ref<RulesPopup | null>
+  openRules: () => void
+  /** the mark or the popup's answer */
+  agreeChange: (e: { is_checked: boolean; from?: string }) => void
+}
+
+export function usePostingForm(form_data: { mobile: string }): PostingForm {
   const store = useStore()
   const is_checked = ref(true)
-  const xieyi = ref<InstanceType<typeof KelPopXieyi> | null>(null)
+  const xieyi = ref<RulesPopup | null>(null)
 
   // The contact number is the account's: taken from the user record, also when that arrives after
   // the form (a reload on this screen restores the sign-in while the form is drawn).
@@ -45,10 +60,12 @@ export function usePostingForm(form_data: { mobile: string }) {
  * id; a refusal the service put in words goes to `refused` (an empty answer has been shown by the
  * request client already, as has a failed request).
  */
-export function usePublishFlight(
-  send: () => Promise<reply_or_empty<{ id: number }>>,
-  on: { published: (id: number) => void; refused: (r: api_reply<unknown>) => void },
-) {
+export interface PublishEnds {
+  published: (id: number) => void
+  refused: (r: api_reply<unknown>) => void
+}
+
+export function usePublishFlight(send: () => Promise<reply_or_empty<{ id: number }>>, on: PublishEnds): SingleFlight<[], void> {
   return useSingleFlight(async () => {
     showLoading('正在提交，请稍候...')
     try {
@@ -69,7 +86,15 @@ export function usePublishFlight(
  * order `order` makes with the chosen method; once paid, "支付成功！" and back past the screen
  * that opened this one, to where the poster came from. A failure is read out and the screen stays.
  */
-export function usePostingPayment() {
+export interface PostingPayment {
+  pay_type: Ref<string>
+  /** true while the payment is under way */
+  busy: Readonly<Ref<boolean>>
+  /** pays the order `order` makes with the chosen method */
+  submit: (order: (pay_type: string) => Promise<reply_or_empty<unknown>>) => Promise<void>
+}
+
+export function usePostingPayment(): PostingPayment {
   const pay_type = ref('wxpay')
   const payment = usePayment()
 

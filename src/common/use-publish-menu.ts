@@ -1,7 +1,7 @@
 // The publish menu of a screen that carries it (the tab screens and the service-provider list).
 // The middle tab-bar button sets the store's `pop_publish_flag`; every such screen follows the
 // flag: true shows its menu and hides the tab bar, false hides the menu and shows the tab bar.
-import { ref, watch } from 'vue'
+import { ref, watch, type Ref } from 'vue'
 import { useStore } from '@/store'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { hideTabBar, navigateTo, onHide, onShow, showTabBar } from '@/platform/nav'
@@ -18,7 +18,14 @@ export interface PublishMenuOptions {
   onSignedOut: (kind: publish_kind) => void
 }
 
-export function usePublishMenu(o: PublishMenuOptions) {
+export interface PublishMenu {
+  show_menu: Ref<boolean>
+  closeMenu: () => void
+  /** `selectMenu` of kelPublishMenu */
+  selectMenu: (kind: publish_kind) => void
+}
+
+export function usePublishMenu(o: PublishMenuOptions): PublishMenu {
   const store = useStore()
   const show_menu = ref(false)
   // Only the screen in view answers the button. A tab left behind stays alive and keeps watching

@@ -1,6 +1,6 @@
 // The send-code button of the registration and password-reset forms: one SMS request at a time,
 // then a 60-second countdown before another code can be asked for.
-import { getCurrentScope, onScopeDispose, ref } from 'vue'
+import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { isOk } from '@/api/records'
 import { refusalText } from '@/common/login-forms'
 import { api } from '@/api'
@@ -12,7 +12,16 @@ export type SmsPurpose = 'register' | 'forgotten'
 export const SMS_COUNTDOWN_S = 60
 export const CODE_BTN_TXT = '获取验证码'
 
-export function useSmsCountdown(type: SmsPurpose, mobile: () => string) {
+export interface SmsCountdown {
+  /** the button's text: "获取验证码", the countdown, "重新发送" */
+  btn_code_txt: Ref<string>
+  /** a code request or its countdown is under way; taps are ignored */
+  getcode_disable: Ref<boolean>
+  /** the button: checks the number, asks for a code and starts the countdown */
+  getCode: () => Promise<void>
+}
+
+export function useSmsCountdown(type: SmsPurpose, mobile: () => string): SmsCountdown {
   const btn_code_txt = ref(CODE_BTN_TXT)
   /** a code request or its countdown is under way; taps are ignored */
   const getcode_disable = ref(false)

@@ -6,7 +6,7 @@ import { api } from '@/api'
 import { alertRoutes, CLOSE } from '@/common/alert-routes'
 import { screenUrl } from '@/common/screen-url'
 import { tools } from '@/common/tools'
-import { useAlert } from '@/common/use-alert'
+import { useAlert, type Alert } from '@/common/use-alert'
 import { usePayment } from '@/common/use-payment'
 import { PAY_KIND, type vip_kind } from '@/common/vip-offer'
 import { useStore } from '@/store'
@@ -15,15 +15,13 @@ import { redirectTo } from '@/platform/nav'
 
 const NOWHERE = alertRoutes({}, CLOSE)
 
-/** The alert dialog's state and handlers, as the purchase screen binds them. */
-type AlertState = ReturnType<typeof useAlert>
-
 export interface VipPayOptions {
   /** the membership being bought */
   kind: vip_kind
 }
 
-export interface VipPay extends AlertState {
+/** With the alert dialog's state and handlers, as the purchase screen binds them. */
+export interface VipPay extends Alert {
   pay_type: Ref<string>
   is_checked: Ref<boolean>
   show_pay_success: Ref<boolean>

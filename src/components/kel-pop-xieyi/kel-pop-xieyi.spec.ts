@@ -1,8 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, expectTypeOf, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import KelPopXieyi from './kel-pop-xieyi.vue'
 import { xieyiAddress } from './xieyi-address'
+import type { RulesPopup } from '@/common/use-posting-form'
 
 const HOST = 'https://svc.example'
 const PAGE = `${HOST}/api/public/getxieyi/format/html/type/`
@@ -29,6 +30,10 @@ describe('kelPopXieyi', () => {
   afterEach(() => vi.useRealTimers())
 
   type Pop = InstanceType<typeof KelPopXieyi>
+
+  it('offers what the posting forms call on it (a type check)', () => {
+    expectTypeOf<Pop>().toExtend<RulesPopup>()
+  })
 
   async function open(btnText?: string) {
     const w = mount(KelPopXieyi)
