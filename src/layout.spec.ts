@@ -20,7 +20,7 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   // Today the composables and the plain modules they share still live in common/.
   ['composables', (f) => f.startsWith('composables/') || f.startsWith('common/')],
   ['components', (f) => f.startsWith('components/')],
-  ['screens and app shell', (f) => f.startsWith('pages/') || /^(screens|pages|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f)],
+  ['screens and app shell', (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f)],
   // Beside the layers: the page's start-up path, the service worker's own program and the test kit
   // may use any layer; no layer may use them.
   ['beside', (f) => f.startsWith('early/') || f.startsWith('worker/') || f.startsWith('testing/')],
@@ -54,16 +54,16 @@ const KNOWN_CLIMBS = [
   // The login prompt words a refusal with the account forms' text.
   'common/tools/login.ts -> common/login-forms.ts',
   // Screen paths are the registry's type, and the registry is a screens-level file.
-  'common/checkout.ts -> pages.ts',
-  'common/screen-url.ts -> pages.ts',
+  'common/checkout.ts -> screens.ts',
+  'common/screen-url.ts -> screens.ts',
   // A composable typed by a card's row type.
   'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
   // The platform is also the app's shell: its host and navigation read the screen registry.
-  'platform/host/nav-host.vue -> pages.ts',
-  'platform/host/screen-frame.vue -> pages.ts',
-  'platform/host/tab-bar.vue -> pages.ts',
-  'platform/nav/runtime.ts -> pages.ts',
-  'platform/pwa.ts -> pages.ts',
+  'platform/host/nav-host.vue -> screens.ts',
+  'platform/host/screen-frame.vue -> screens.ts',
+  'platform/host/tab-bar.vue -> screens.ts',
+  'platform/nav/runtime.ts -> screens.ts',
+  'platform/pwa.ts -> screens.ts',
   // The start-up path hands over to the app: the held-work scheduler (what waits for a screen's
   // first draw) and the page's copies of the feed and of the first-start notice are reached by the
   // pieces that take over from them or hold work behind them.
@@ -108,7 +108,7 @@ const KNOWN_CIRCLE_IMPORTS = [
   // routes are typed by the verdicts' detail kinds.
   'common/order-verdict.ts -> common/gate-codes.ts',
   // The tab bar's entries are typed by the registry's screen paths; the registry hands the tab bar on.
-  'tab-bar.ts -> pages.ts',
+  'tab-bar.ts -> screens.ts',
 ]
 
 type graph = Map<string, string[]>

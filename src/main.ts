@@ -21,7 +21,7 @@ import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
 import { afterFirstScreen } from './early/held-work'
 import { FEED_DETAIL_ROUTE, cardTapKept } from './early/feed-copy'
-import { screenRegistry } from './pages'
+import { screenRegistry } from './screens'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen

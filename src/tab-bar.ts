@@ -1,6 +1,6 @@
 // The bottom tab bar: its four tabs in order, their pictures and colours, and the raised middle
 // button. Read by the host's tab bar and by the start-up script, which draws the first screen.
-import type { ScreenPath } from './pages'
+import type { ScreenPath } from './screens'
 
 export interface TabItem {
   path: ScreenPath

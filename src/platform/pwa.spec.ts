@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { screenRegistry } from '@/pages'
+import { screenRegistry } from '@/screens'
 import { prefetchWhenIdle, resetPrefetch, screensNear, stopPrefetch } from './pwa'
 
 afterEach(() => {

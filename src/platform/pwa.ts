@@ -9,7 +9,7 @@
 // at a time while the main thread is idle, so that a tap waits for its request only, not for a
 // chain of script and style files. The user's first tap stops that: from then on the link is the
 // tap's. The worker comes last, once the start is over: its install takes the whole build.
-import { TAB_BAR, screenRegistry } from '@/pages'
+import { TAB_BAR, screenRegistry } from '@/screens'
 import { afterFirstScreen } from '@/early/held-work'
 import { earlyTapReplayed } from '@/early/feed-copy'
 

@@ -732,7 +732,7 @@ const SCREENS: Row[] = [
 
 /** The paths of the screen registry, read from its source (it imports screens, so it is not loaded here). */
 function registeredPaths(): string[] {
-  const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/pages.ts')
+  const file = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../../src/screens.ts')
   const text = fs.readFileSync(file, 'utf8')
   return [...text.matchAll(/^\s*s\('([^']+)'/gm)].map((m) => m[1])
 }

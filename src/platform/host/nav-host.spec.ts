@@ -7,8 +7,8 @@ import { flushPromises, mount } from '@vue/test-utils'
 // the opener's record, and the rest of the registry without files.
 const screens = vi.hoisted(() => ({ files: {} as Record<string, Component> }))
 
-vi.mock('@/pages', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/pages')>()
+vi.mock('@/screens', async (importOriginal) => {
+  const real = await importOriginal<typeof import('@/screens')>()
   return {
     ...real,
     screenRegistry: {

@@ -10,7 +10,7 @@
 // A popup, sheet or web view over the screen takes the back first (platform/layers): the topmost
 // one closes and the screen stays. Back ends the app only on a tab screen with nothing over it.
 import { shallowReactive, type Component } from 'vue'
-import { screenRegistry } from '@/pages'
+import { screenRegistry } from '@/screens'
 import { exitApp, onAppBackground, onAppForeground } from '@/platform/app'
 import { showToast } from '@/platform/ui'
 import { backLayer } from '@/platform/layer-stack'

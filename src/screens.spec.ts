@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { NOT_READY, SCREENS, TAB_BAR, findScreen, screenRegistry, screenTitle } from './pages'
+import { NOT_READY, SCREENS, TAB_BAR, findScreen, screenRegistry, screenTitle } from './screens'
 
 describe('screen registry', () => {
   it('lists 52 distinct screens (51 and the spend insight at the end), the home feed first', () => {
