@@ -13,6 +13,9 @@ const SRC = path.dirname(fileURLToPath(import.meta.url))
 
 /** The layers, low to high: the table in README.md. */
 const LAYERS: [name: string, holds: (file: string) => boolean][] = [
+  // Rules the client and the service must agree on (the order moves, China's clock, a membership's
+  // term): plain data and functions that import nothing, loaded by both sides.
+  ['shared', (f) => f.startsWith('shared/')],
   ['platform', (f) => f.startsWith('platform/')],
   ['api', (f) => f.startsWith('api/')],
   // The session store sits with the request client that reads its token.

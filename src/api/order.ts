@@ -49,7 +49,7 @@ export const order = {
   }),
   /** one bought contact with the whole number (only its buyer gets it) */
   getInfo: read<{ id: number }, order_info>('/api/order/getInfo', { data: ORDER_INFO }),
-  /** a progress report: the order's new status (the moves of src/common/order-moves.ts) */
+  /** a progress report: the order's new status (the moves of src/shared/order-moves.ts) */
   setStatus: write<{ id: number | string; status: number }, null>('/api/order/setStatus'),
   /** an appeal against an owner-job order; order_id a positive whole number */
   setAppeal: write<{ order_id: number; appeal_content: string }, null>('/api/order/setAppeal'),

@@ -6,7 +6,7 @@
 // phone keep apart and "清除缓存" clears it with the rest. Inside, one list per bought job, named
 // by the job's kind and id: the job details know the job but not the order, the order screens know
 // both, and a user buys a job's contact once. Each list keeps its newest 50 entries.
-import { chinaMinute } from '@/common/china-time'
+import { chinaMinute } from '@/shared/china-time'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export type journal_kind = 'bought' | 'call' | 'status' | 'appeal'

@@ -2,7 +2,7 @@ import { mount } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import KelTaskItem from '@/components/kel-task-item/kel-task-item.vue'
 import KelWorkerItem from '@/components/kel-worker-item/kel-worker-item.vue'
-import { ORDER_CASES } from './order-moves.cases'
+import { ORDER_CASES } from '@/shared/order-moves.cases'
 import { listKindOf } from './use-order-tabs'
 
 // The cards are checked against the same table as the service's /api/order/setStatus.

@@ -3,7 +3,7 @@
 // confirmation screens show. The checks may complete the record the way the forms do (a budget
 // left to a talk is reset; an empty start date becomes today).
 import type { category_info, city_info, request_params } from '@/api/records'
-import { chinaDay } from './china-time'
+import { chinaDay } from '@/shared/china-time'
 
 /** The account has no number to be called on: the service would have nothing to show buyers. */
 export const TEXT_NO_MOBILE = '当前账号未绑定手机号，请先绑定手机号'

@@ -8,7 +8,7 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type order_info } from '@/api/records'
-import { movesFrom } from '@/common/order-moves'
+import { movesFrom } from '@/shared/order-moves'
 import { addJournal, jobKey } from '@/common/follow-up'
 import { messageOf } from '@/common/order-verdict'
 import { screenUrl } from '@/common/screen-url'

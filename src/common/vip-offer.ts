@@ -2,7 +2,7 @@
 // line under the nickname and the privileges of each kind. Plain functions, so the figures can be
 // checked without a screen.
 import type { user_info } from '@/api/records'
-import { expiryAfterPurchase } from '@/common/vip-term'
+import { expiryAfterPurchase } from '@/shared/vip-term'
 
 export type vip_kind = 'geren' | 'qiye'
 

@@ -8,7 +8,7 @@ import { ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type integral_log_row } from '@/api/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
-import { CHINA_OFFSET_MS, chinaWeekday } from './china-time'
+import { CHINA_OFFSET_MS, chinaWeekday } from '@/shared/china-time'
 
 /** The device key of the ceiling (a whole number of points; missing: no ceiling). */
 export const WEEKLY_LIMIT_KEY = 'weekly_points_limit'

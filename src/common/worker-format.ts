@@ -1,6 +1,6 @@
 // How worker-recruitment jobs are worded: the wage on the card and on the detail, the employer's
 // message on one line, and the order menu of the card.
-import { isViewOnlyStatus, movesFrom } from './order-moves'
+import { isViewOnlyStatus, movesFrom } from '@/shared/order-moves'
 
 /** The worker-job summary as the card reads it. */
 export interface worker_item_info {

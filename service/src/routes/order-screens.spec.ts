@@ -6,7 +6,7 @@ import { purchaseFixtures } from '../test-fixtures'
 import { OWNER_JOB, WORKER_JOB, type JobKind } from '../rules/jobs'
 import { decideAppeal, appealsOf } from '../store/appeals'
 import { markPaymentPaid } from '../store/payments'
-import { ORDER_CASES, TRIED_STATUSES } from '../../../src/common/order-moves.cases'
+import { ORDER_CASES, TRIED_STATUSES } from '../../../src/shared/order-moves.cases'
 
 const svc = suiteService()
 

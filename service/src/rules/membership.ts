@@ -4,15 +4,15 @@
 //
 //   a member          is_vip 1 and vip_expire (a "YYYY-MM-DD" day, inclusive) not before today
 //   buying a year     ends one year after the later of today and the current expiry, whatever the
-//                     kinds (src/common/vip-term.ts, which the purchase screen states before paying)
+//                     kinds (src/shared/vip-term.ts, which the purchase screen states before paying)
 //   enterprise over an active personal membership  becomes enterprise, keeping the paid time
 //   personal while an enterprise membership is active  refused (it would take away what was paid for)
 // "Today" is China's calendar day (store/dates.ts).
 import { ApiError, type UserRow } from '../api'
 import { dayText } from '../store/dates'
-import { expiryAfterPurchase } from '../../../src/common/vip-term'
+import { expiryAfterPurchase } from '../../../src/shared/vip-term'
 
-export { addOneYear } from '../../../src/common/vip-term'
+export { addOneYear } from '../../../src/shared/vip-term'
 
 export type VipKind = 'geren' | 'qiye'
 

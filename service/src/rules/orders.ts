@@ -2,7 +2,7 @@
 // appeal state, whether it may be appealed, which orders a status filter lists, and the checks of
 // a status change and of an appeal. No SQL: the store runs these over the rows it reads.
 import { ApiError } from '../api'
-import { APPEAL_FROM, ORDER_MOVES, type order_kind } from '../../../src/common/order-moves'
+import { APPEAL_FROM, ORDER_MOVES, type order_kind } from '../../../src/shared/order-moves'
 import { buyerMayMove, isState, orderStates } from './states'
 
 /** `orders.refund_status`: what the buyer's appeal came to. */

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { ORDER_CASES, TRIED_STATUSES } from '../../../src/common/order-moves.cases'
+import { ORDER_CASES, TRIED_STATUSES } from '../../../src/shared/order-moves.cases'
 import {
   APPEAL_STATES,
   buyerMayMove,

@@ -6,7 +6,7 @@
 // Add a machine as a new `StateMachine` constant (and a row to the table test in states.spec.ts and
 // to service/README.md); add a move as a row of `moves`.
 
-import { APPEAL_ACCEPTED_STATUS, APPEAL_FROM, ORDER_MOVES, isBuyerMove, type order_kind } from '../../../src/common/order-moves'
+import { APPEAL_ACCEPTED_STATUS, APPEAL_FROM, ORDER_MOVES, isBuyerMove, type order_kind } from '../../../src/shared/order-moves'
 
 export type StateKey = string | number
 
@@ -90,7 +90,7 @@ export const JOB_STATES = machine<JobStatus>({
 // ---- orders: bought contacts (table `orders`, column `status`, per `task_type`) ----
 // The buyer reports how the contact went; an owner job's order and a worker job's order know
 // different steps (a worker job reported as contacted takes 21, not 1). The buyer's moves are the
-// one table the client's order menus are drawn from (src/common/order-moves.ts); the appeal
+// one table the client's order menus are drawn from (src/shared/order-moves.ts); the appeal
 // decision adds the move to 5 (points returned), which no buyer can make.
 
 export type OwnerOrderStatus = 0 | 1 | 2 | 3 | 4 | 5 | 41

@@ -1,5 +1,5 @@
 // How the service words and masks what the screens show. No database, no request: text in, text out.
-import { chinaDay, chinaIso, chinaMinute } from '../../../src/common/china-time'
+import { chinaDay, chinaIso, chinaMinute } from '../../../src/shared/china-time'
 import { sqlDate } from '../store/dates'
 
 /** "13812345678" -> "138****5678"; a number too short to keep a part of is hidden whole. */

@@ -1,6 +1,6 @@
 // Working days, as the deposit's refund period counts them: Monday to Friday, by the calendar of
 // China, whatever the time zone of the machine. Public holidays are not known here.
-import { chinaWeekday } from '../../../src/common/china-time'
+import { chinaWeekday } from '../../../src/shared/china-time'
 
 const DAY_MS = 86400_000
 

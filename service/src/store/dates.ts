@@ -3,9 +3,9 @@
 // A moment is stored as SQLite's datetime text of the instant in UTC, "YYYY-MM-DD HH:MM:SS" (the
 // form the columns' datetime('now') defaults write), so stamps written by SQL and by the service
 // compare as text. Everything a person sees or counts by the calendar is China time
-// (src/common/china-time.ts): the times in replies, "today" for expiries and start dates, the
+// (src/shared/china-time.ts): the times in replies, "today" for expiries and start dates, the
 // working days of the deposit.
-import { chinaDay } from '../../../src/common/china-time'
+import { chinaDay } from '../../../src/shared/china-time'
 
 /** A time as SQLite's datetime text (UTC), for storing. */
 export function sqlNow(now: Date = new Date()): string {

@@ -1,6 +1,6 @@
 // What the owner-job card reads, and the progress menu of a bought contact: which reports the
 // order's status allows.
-import { isViewOnlyStatus, orderMenuOf, type order_menu_entry } from '@/common/order-moves'
+import { isViewOnlyStatus, orderMenuOf, type order_menu_entry } from '@/shared/order-moves'
 
 /** The job fields the card reads (a row of the owner-job lists). */
 export interface task_item_info {
