@@ -31,15 +31,8 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
 
 /** Imports from a lower layer to a higher one that exist today, `from -> to`. */
 const KNOWN_CLIMBS = [
-  // The catalogue calls the request client itself, and takes record types from where they were
-  // first written (a city, a card's row, an order's and a detail's records).
-  'api/area.ts -> common/tools/city.ts',
+  // The catalogue calls the request client itself.
   'api/define.ts -> common/tools/request.ts',
-  'api/order.ts -> common/order-verdict.ts',
-  'api/task.ts -> common/order-verdict.ts',
-  'api/task.ts -> components/kel-task-item/task-item.ts',
-  'api/taskworker.ts -> common/order-verdict.ts',
-  'api/taskworker.ts -> common/worker-format.ts',
   // The settings and the typed screen addresses live in common/, above everything that reads them.
   'common/aliyun/index.ts -> common/screen-url.ts',
   'common/aliyun/index.ts -> common/settings.ts',

@@ -1,5 +1,5 @@
 // Areas and cities (service/src/routes/area.ts).
-import type { area_info } from '@/common/tools/city'
+import type { area_info } from './records'
 import { read } from './define'
 import type { city_info, city_list_reply } from './records'
 import { dict, list, num, part, record, rows, scalar, text, type Kind } from './shape'

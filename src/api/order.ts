@@ -1,5 +1,5 @@
 // Contact purchases and their orders (service/src/routes/order.ts).
-import type { order_check, order_reply } from '@/common/order-verdict'
+import type { order_check, order_reply } from './records'
 import { read, write } from './define'
 import type { order_info, page_list } from './records'
 import { boolOrNum, flag, maybe, num, optional, page, record, scalar, text, type Kind } from './shape'

@@ -319,3 +319,98 @@ export interface order_info {
   task_info: Record<string, unknown> | null
   [extra: string]: unknown
 }
+
+/** Time left until a pending deposit refund is paid out. */
+export interface refund_time {
+  day: number
+  hour: number
+}
+
+/** The purchase check's verdict (`data` of a code-200 check reply). */
+export interface order_check {
+  type: string
+  is_vip?: number | boolean | string
+  vip_discount?: number | string
+  integral?: number | string
+  integral_vip?: number | string
+  time_info?: Partial<refund_time> | null
+}
+
+/** The purchase reply (`data` of a code-200 reply of /api/order/addOrder). */
+export interface order_reply {
+  pay_result?: boolean | number
+  order_id?: number | string
+  type?: string
+}
+
+/** The owner-job detail as the screen reads it. */
+export interface task_detail {
+  id: number | string
+  name: string
+  budget_text: string
+  mobile: string
+  area_info: string | number
+  house_info: string
+  house_type_text: string
+  decorate_style: string
+  community: string
+  is_full_package: boolean | number | string
+  order_time: string
+  note: string
+  integral: number | string
+  is_order: number | string | boolean
+  [extra: string]: unknown
+}
+
+/** The worker-job detail as the screen reads it. */
+export interface taskworker_detail {
+  id: number | string
+  cert_type_text: string
+  price: number | string
+  contact_name: string
+  contact_mobile: string
+  max_order_num: number | string
+  work_days: number | string
+  work_place: string
+  place_point: string
+  note: string
+  integral: number | string
+  [extra: string]: unknown
+}
+
+/** The job fields the card reads (a row of the owner-job lists). */
+export interface task_item_info {
+  id?: number | string
+  status?: number | string
+  name?: string
+  add_time?: string
+  budget_text?: string
+  community?: string
+  is_full_package?: unknown
+  house_info?: string
+  area_info?: string | number
+  note?: string
+  [extra: string]: unknown
+}
+
+/** The worker-job summary as the card reads it. */
+export interface worker_item_info {
+  id?: number | string
+  cert_type_text?: string
+  add_time?: string
+  price?: number | string
+  work_days?: number | string
+  max_order_num?: number | string
+  work_place?: string
+  note?: string
+  status?: number | string
+  [extra: string]: unknown
+}
+
+/** An area record of `/api/public/getArea`. */
+export interface area_info {
+  id: number
+  pid: number
+  name: string
+  [extra: string]: unknown
+}

@@ -1,7 +1,7 @@
 // Owner jobs: the home screen, the work types and the owner-job list and detail
 // (service/src/routes/task.ts).
-import type { task_item_info } from '@/components/kel-task-item/task-item'
-import type { task_detail } from '@/common/order-verdict'
+import type { task_item_info } from './records'
+import type { task_detail } from './records'
 import { read, write } from './define'
 import { CATEGORY_INFO, type category_info, type page_list, type request_params } from './records'
 import { list, loose, page, record, scalar, text, type Fields, type Kind } from './shape'

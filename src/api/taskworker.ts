@@ -1,6 +1,6 @@
 // Worker jobs: the worker list and detail and the purchase check (service/src/routes/taskworker.ts).
-import type { worker_item_info } from '@/common/worker-format'
-import type { order_check, taskworker_detail } from '@/common/order-verdict'
+import type { worker_item_info } from './records'
+import type { order_check, taskworker_detail } from './records'
 import { read, write } from './define'
 import type { page_list, request_params } from './records'
 import { loose, maybe, num, optional, page, record, scalar, text, type Fields, type Kind } from './shape'

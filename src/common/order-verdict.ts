@@ -6,66 +6,10 @@
 import type { api_reply, reply_or_empty } from '@/api/records'
 import { api, type Endpoint } from '@/api'
 import { NO_REPLY_MESSAGE } from '@/common/gate-codes'
+import type { refund_time, order_check, order_reply, task_detail, taskworker_detail } from '@/api/records'
+export type { refund_time, order_check, order_reply, task_detail, taskworker_detail }
 
 export type detail_kind = 'owner' | 'worker'
-
-/** Time left until a pending deposit refund is paid out. */
-export interface refund_time {
-  day: number
-  hour: number
-}
-
-/** The purchase check's verdict (`data` of a code-200 check reply). */
-export interface order_check {
-  type: string
-  is_vip?: number | boolean | string
-  vip_discount?: number | string
-  integral?: number | string
-  integral_vip?: number | string
-  time_info?: Partial<refund_time> | null
-}
-
-/** The purchase reply (`data` of a code-200 reply of /api/order/addOrder). */
-export interface order_reply {
-  pay_result?: boolean | number
-  order_id?: number | string
-  type?: string
-}
-
-/** The owner-job detail as the screen reads it. */
-export interface task_detail {
-  id: number | string
-  name: string
-  budget_text: string
-  mobile: string
-  area_info: string | number
-  house_info: string
-  house_type_text: string
-  decorate_style: string
-  community: string
-  is_full_package: boolean | number | string
-  order_time: string
-  note: string
-  integral: number | string
-  is_order: number | string | boolean
-  [extra: string]: unknown
-}
-
-/** The worker-job detail as the screen reads it. */
-export interface taskworker_detail {
-  id: number | string
-  cert_type_text: string
-  price: number | string
-  contact_name: string
-  contact_mobile: string
-  max_order_num: number | string
-  work_days: number | string
-  work_place: string
-  place_point: string
-  note: string
-  integral: number | string
-  [extra: string]: unknown
-}
 
 /** The points-payment dialog's state on the screen. */
 export interface model_pay {

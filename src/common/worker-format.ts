@@ -1,20 +1,8 @@
 // How worker-recruitment jobs are worded: the wage on the card and on the detail, the employer's
 // message on one line, and the order menu of the card.
 import { isViewOnlyStatus, movesFrom } from '@/shared/order-moves'
-
-/** The worker-job summary as the card reads it. */
-export interface worker_item_info {
-  id?: number | string
-  cert_type_text?: string
-  add_time?: string
-  price?: number | string
-  work_days?: number | string
-  max_order_num?: number | string
-  work_place?: string
-  note?: string
-  status?: number | string
-  [extra: string]: unknown
-}
+import type { worker_item_info } from '@/api/records'
+export type { worker_item_info }
 
 /** The purchase order of the job, in the purchased contacts. */
 export interface worker_item_order {

@@ -3,19 +3,13 @@
 import { isOk, type city_info } from '@/api/records'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { area } from '@/api/area'
+import type { area_info } from '@/api/records'
+export type { area_info }
 
 /** Where the IP-location service puts the caller. */
 export interface position {
   province: string
   city: string
-}
-
-/** An area record of `/api/public/getArea`. */
-export interface area_info {
-  id: number
-  pid: number
-  name: string
-  [extra: string]: unknown
 }
 
 export const CITY_KEY = 'city_info'

@@ -1,21 +1,8 @@
 // What the owner-job card reads, and the progress menu of a bought contact: which reports the
 // order's status allows.
 import { isViewOnlyStatus, orderMenuOf, type order_menu_entry } from '@/shared/order-moves'
-
-/** The job fields the card reads (a row of the owner-job lists). */
-export interface task_item_info {
-  id?: number | string
-  status?: number | string
-  name?: string
-  add_time?: string
-  budget_text?: string
-  community?: string
-  is_full_package?: unknown
-  house_info?: string
-  area_info?: string | number
-  note?: string
-  [extra: string]: unknown
-}
+import type { task_item_info } from '@/api/records'
+export type { task_item_info }
 
 /** The order fields the card reads. */
 export interface task_order_info {
