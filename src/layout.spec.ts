@@ -33,20 +33,9 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
 const KNOWN_CLIMBS = [
   // The catalogue calls the request client itself.
   'api/define.ts -> common/tools/request.ts',
-  // The settings and the typed screen addresses live in common/, above everything that reads them.
+  // The typed screen addresses live in common/, above the request client and the carrier adapter.
   'common/aliyun/index.ts -> common/screen-url.ts',
-  'common/aliyun/index.ts -> common/settings.ts',
-  'common/tools/cipher.ts -> common/settings.ts',
-  'common/tools/device.ts -> common/settings.ts',
-  'common/tools/locate.ts -> common/settings.ts',
   'common/tools/request.ts -> common/screen-url.ts',
-  'common/tools/request.ts -> common/settings.ts',
-  'common/tools/version.ts -> common/settings.ts',
-  'platform/app.ts -> common/settings.ts',
-  'platform/consent-ask.ts -> common/settings.ts',
-  'platform/consent.ts -> common/settings.ts',
-  'platform/host/nav-host.vue -> common/settings.ts',
-  'platform/nav/test-hooks.ts -> common/settings.ts',
   // The login prompt words a refusal with the account forms' text.
   'common/tools/login.ts -> common/login-forms.ts',
   // Screen paths are the registry's type, and the registry is a screens-level file.

@@ -3,7 +3,7 @@ import { signinPrivacyUrl } from '@/common/aliyun'
 import { openWebView } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/nav'
 import { platformName } from '@/platform/system'
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { screenUrl } from '@/common/screen-url'
 
 export const USER_AGREEMENT_PAGE = screenUrl('pages/index/xieyi', { type: 'zhucexieyi' })

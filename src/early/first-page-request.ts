@@ -4,7 +4,7 @@
 // getParam's order, enciphered the same way), so the app can take the answer instead of asking
 // again, and deciphers that answer, so the first cards need none of the app's cipher code. A wrong
 // guess costs nothing: parameters that differ in any byte are not taken.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { screenUrl } from '@/common/screen-url'
 import type { HttpRequest } from '@/platform/http'
 

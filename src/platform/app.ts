@@ -3,7 +3,7 @@
 //
 // A web page cannot close its own window, so leaving the app takes everything down and leaves a
 // plain "ended" screen; starting again is a reload.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 
 let ended = false
 const exitHandlers: (() => void)[] = []

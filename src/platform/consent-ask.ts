@@ -1,7 +1,7 @@
 // The first-start consent prompt of Android (consent.ts asks for it when a start needs it): drawn
 // over the page's own copy, which it takes over together with a tap made on that copy.
 import { createApp } from 'vue'
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { exitApp } from './app'
 import { agreePrivacyAuthorization, agreementUrl } from './consent'
 import { CONSENT_TEXT } from './consent-text'

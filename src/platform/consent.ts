@@ -1,7 +1,7 @@
 // The platform's privacy consent: the first-start prompt on Android, and the consent service the
 // welcome screen asks and records into. Both keep one answer, with the platform's own flags
 // (outside the app's key-value store, so "清除缓存" leaves it).
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { getPlatformFlag, setPlatformFlag } from './storage'
 import { platformName, type PlatformName } from './system'
 

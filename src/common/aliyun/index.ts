@@ -1,7 +1,7 @@
 // The adapter between the app and the carrier's one-key-login plugin: it prepares the plugin at
 // start-up, builds the login sheet's configuration for the platform, and turns the plugin's
 // callbacks into promises.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { screenUrl } from '@/common/screen-url'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfoSync } from '@/platform/system'

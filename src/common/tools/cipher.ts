@@ -4,7 +4,7 @@
 import { cbc } from '@noble/ciphers/aes.js'
 import { md5 as md5Digest } from '@noble/hashes/legacy.js'
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js'
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { base64ToBytes, bytesToBase64 } from './base64'
 
 // fatal: bytes that are not UTF-8 mean the body was not ours; refuse rather than guess.

@@ -1,5 +1,5 @@
 // Other apps, the privacy policy and the phone-number rule.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 // The device layer comes with the first use of one of these.
 const device = (): Promise<typeof import('@/platform/device')> => import('@/platform/device')
 import { platformName } from '@/platform/system'

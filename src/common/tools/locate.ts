@@ -1,6 +1,6 @@
 // Where the device is: the map vendor's IP location, and the city of that position as the service
 // knows it, stored as the chosen city. Loaded when no city is chosen yet (city.ts).
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { COUNTRY, isOk, type city_info } from '@/api/records'
 import { area } from '@/api/area'
 import { get } from '@/platform/http'

@@ -1,5 +1,5 @@
 // The version check and the update download.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { isOk, type last_version_info } from '@/api/records'
 export { isUpdatePending } from '@/api/records'
 import { useStore } from '@/store'

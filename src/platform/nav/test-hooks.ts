@@ -2,7 +2,7 @@
 // (BRIKODA_TEST_HOOKS=1): it opens a screen and hands it a record on its channel, the way a
 // screen that opens another does. It lets a journey reach the screens no other screen opens yet
 // (the checkouts, the posting payments) without a way in that users would see.
-import { settings } from '@/common/settings'
+import { settings } from '@/platform/settings'
 import { navigateTo } from './index'
 
 export interface TestHooks {
