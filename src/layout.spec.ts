@@ -73,11 +73,6 @@ const KNOWN_CLIMBS = [
  * modules that belong together.
  */
 const KNOWN_CIRCLE_IMPORTS = [
-  // layer-stack keeps the stack that layers.ts opens and closes, typed by layers.ts.
-  'platform/layer-stack.ts -> platform/layers.ts',
-  // ui.ts loads the dialog and toast code lazily; they take ui.ts's option types and default.
-  'platform/host/dialog.ts -> platform/ui.ts',
-  'platform/host/toast.ts -> platform/ui.ts',
   // The stand-in carrier's sheet is typed by the stand-in that mounts it.
   'platform/carrier/stand-in-sheet.vue -> platform/carrier/stand-in.ts',
   // consent.ts loads its prompt lazily; the prompt records the answer through consent.ts.
@@ -92,8 +87,6 @@ const KNOWN_CIRCLE_IMPORTS = [
   // The verdicts word a missing reply with the gate codes' text; the gate codes and the alert
   // routes are typed by the verdicts' detail kinds.
   'common/order-verdict.ts -> common/gate-codes.ts',
-  // The tab bar's entries are typed by the registry's screen paths; the registry hands the tab bar on.
-  'tab-bar.ts -> screens.ts',
 ]
 
 type graph = Map<string, string[]>

@@ -1,5 +1,5 @@
-import { describe, expect, it } from 'vitest'
-import { NOT_READY, SCREENS, TAB_BAR, findScreen, screenRegistry, screenTitle } from './screens'
+import { describe, expect, expectTypeOf, it } from 'vitest'
+import { NOT_READY, SCREENS, TAB_BAR, findScreen, screenRegistry, screenTitle, type ScreenPath } from './screens'
 
 describe('screen registry', () => {
   it('lists 52 distinct screens (51 and the spend insight at the end), the home feed first', () => {
@@ -13,6 +13,8 @@ describe('screen registry', () => {
     const tabs = SCREENS.filter((s) => s.tab).map((s) => s.path)
     expect(tabs.sort()).toEqual(TAB_BAR.items.map((i) => i.path).sort())
     expect(TAB_BAR.items.map((i) => i.label)).toEqual(['业主单', '工人单', '订单', '我的'])
+    // and the type check fails on a tab whose path is not a registered screen
+    expectTypeOf<(typeof TAB_BAR.items)[number]['path']>().toExtend<ScreenPath>()
   })
 
   it.each([

@@ -1,9 +1,9 @@
 // The bottom tab bar: its four tabs in order, their pictures and colours, and the raised middle
 // button. Read by the host's tab bar and by the start-up script, which draws the first screen.
-import type { ScreenPath } from './screens'
-
+// Each tab's path is a screen of the registry: screens.spec.ts holds them to its paths' type (this
+// table imports nothing, so the registry, which hands it on, and the start-up script can read it).
 export interface TabItem {
-  path: ScreenPath
+  path: string
   label: string
   icon: string
   selectedIcon: string
@@ -17,7 +17,7 @@ export const TAB_BAR = Object.freeze({
     { path: 'pages/worker/index', label: '工人单', icon: 'static/tabbar/worker-off.png', selectedIcon: 'static/tabbar/worker-on.png' },
     { path: 'pages/mine/order/order', label: '订单', icon: 'static/tabbar/order-off.png', selectedIcon: 'static/tabbar/order-on.png' },
     { path: 'pages/mine/index', label: '我的', icon: 'static/tabbar/mine-off.png', selectedIcon: 'static/tabbar/mine-on.png' },
-  ] as readonly TabItem[],
+  ] as const satisfies readonly TabItem[],
   /** the raised middle button: it opens no screen */
   midButton: { label: '发布', icon: 'static/tabbar/fabu.png', height: 80, iconWidth: 60 },
 })

@@ -1,7 +1,21 @@
 // The stack of the layers over the screens (see layers.ts): what the navigation asks on the
 // browser's Back, and the element that last took focus. The rest of the layers' code (focus kept
 // inside, Escape) comes with the first layer: no layer is open on the first screen.
-import type { Layer, LayerOptions } from './layers'
+
+export interface LayerOptions {
+  /** the layer's outermost element: focus is kept inside it */
+  el: HTMLElement
+  /** Escape or Back on this layer; without it the layer stays until its owner closes it */
+  dismiss?: () => void
+  /** where focus goes on opening; the layer's element itself when absent or not focusable */
+  initialFocus?: HTMLElement | null
+}
+
+export interface Layer {
+  readonly el: HTMLElement
+  /** takes the layer off the stack and gives focus back; closing twice does nothing */
+  close(): void
+}
 
 export interface Entry {
   o: LayerOptions

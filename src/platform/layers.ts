@@ -12,24 +12,10 @@
 // Vue popups get all this from kel-pop-shell; code that draws a layer by hand calls openLayer.
 
 import { nextTick, onBeforeUnmount, watch } from 'vue'
-import { lastFocused, shown, stack, topEntry, type Entry } from './layer-stack'
+import { lastFocused, shown, stack, topEntry, type Entry, type Layer, type LayerOptions } from './layer-stack'
 
 export { backLayer, hasLayer } from './layer-stack'
-
-export interface LayerOptions {
-  /** the layer's outermost element: focus is kept inside it */
-  el: HTMLElement
-  /** Escape or Back on this layer; without it the layer stays until its owner closes it */
-  dismiss?: () => void
-  /** where focus goes on opening; the layer's element itself when absent or not focusable */
-  initialFocus?: HTMLElement | null
-}
-
-export interface Layer {
-  readonly el: HTMLElement
-  /** takes the layer off the stack and gives focus back; closing twice does nothing */
-  close(): void
-}
+export type { Layer, LayerOptions } from './layer-stack'
 
 const FOCUSABLE = [
   'a[href]',

@@ -4,6 +4,9 @@
 // the dialog's with the first dialog.
 import type { ToastWrapperInstance } from 'vant'
 import { afterFirstScreen } from '@/early/held-work'
+import type { ModalOptions, ToastOptions } from './ui-options'
+
+export { DEFAULT_TOAST_MS, type ModalOptions, type ToastOptions } from './ui-options'
 
 type ToastCode = typeof import('./host/toast')
 let toastCode: ToastCode | null = null
@@ -32,14 +35,6 @@ function withToast(fn: (code: ToastCode) => void): void {
 
 afterFirstScreen(() => void loadToast().catch(() => undefined))
 
-export interface ToastOptions {
-  title: string
-  icon?: 'none' | 'success' | 'fail' | 'loading'
-  /** ms; the platform's default is 1500 */
-  duration?: number
-}
-
-export const DEFAULT_TOAST_MS = 1500
 let lastToast: ToastWrapperInstance | null = null
 /** Counts the toasts asked for: one that waited for the code is not shown over a newer one. */
 let toastSeq = 0
@@ -87,14 +82,6 @@ export function hideLoading(): void {
 
 export function isLoadingShown(): boolean {
   return loading !== null || loadingWanted !== null
-}
-
-export interface ModalOptions {
-  title?: string
-  content: string
-  showCancel?: boolean
-  confirmText?: string
-  cancelText?: string
 }
 
 let dialogCode: Promise<typeof import('./host/dialog')> | null = null

@@ -12,7 +12,7 @@ import 'vant/es/dialog/index.css'
 import { nextTick } from 'vue'
 import { showConfirmDialog, showDialog } from 'vant'
 import { openLayer, type Layer } from '../layers'
-import type { ModalOptions } from '../ui'
+import type { ModalOptions } from '../ui-options'
 
 /**
  * The drawn dialog as a layer: Escape and Back answer it as its cancel button would (its only

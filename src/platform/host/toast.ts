@@ -2,7 +2,7 @@
 // drawn (or with the first toast, if one comes sooner): no screen needs them to draw its content.
 // Their styles stay with the page's own (src/main.ts), so the app's overrides keep their order.
 import { allowMultipleToast, showLoadingToast, showToast, type ToastWrapperInstance } from 'vant'
-import { DEFAULT_TOAST_MS, type ToastOptions } from '../ui'
+import { DEFAULT_TOAST_MS, type ToastOptions } from '../ui-options'
 
 allowMultipleToast(true)
 
