@@ -93,7 +93,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', '*.{js,mjs,ts}'],
+    files: ['service/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'build/**/*.ts', '*.{js,mjs,ts}'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

@@ -1,5 +1,5 @@
 // The service worker's part of the new-job alerts, loaded into the generated worker with
-// importScripts (built on its own by scripts/worker-script.ts, with the app's settings, so it
+// importScripts (built on its own by build/worker-script.ts, with the app's settings, so it
 // enciphers exactly as the app does). While the switch is on, each periodic background check asks
 // for the stored city's first feed page, as the feed itself would, and shows at most one
 // notification for the jobs above the seen mark; a tap on it brings the app up on the feed.

@@ -1,3 +1,5 @@
+// The PostCSS step of the build: layout sizes in rpx become multiples of --rpx, text sizes follow
+// the reader's text size (see the notes below and README, "Text size and accessibility").
 import type { Plugin } from 'postcss'
 
 // Layout units: 750 rpx are the width of the app. Turned into a multiple of --rpx, which the app
