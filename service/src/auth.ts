@@ -1,6 +1,6 @@
 // Passwords, sign-in tokens and the user record the client sees.
 import crypto from 'node:crypto'
-import type { DB } from './db'
+import type { DB } from './db-types'
 import type { ServiceSettings } from './settings'
 import type { UserRow } from './api'
 import { sqlNow } from './store/dates'

@@ -4,21 +4,11 @@ import fs from 'node:fs'
 import path from 'node:path'
 import Database from 'better-sqlite3'
 import type { ServiceSettings } from './settings'
+import type { DB, Migration } from './db-types'
 import * as migrationModules from './migrations'
 import { seeds } from './seed'
 
-export type DB = Database.Database
-
-/** One step of the schema. `up` runs inside a transaction, so it must not use PRAGMA or VACUUM. */
-export interface Migration {
-  id: string
-  up(db: DB): void
-}
-
-/** Demo data for a new database. Runs inside the seeding transaction, in the order of seed/index.ts. */
-export interface SeedModule {
-  seed(db: DB, settings: ServiceSettings): void
-}
+export type { DB, Migration, SeedModule } from './db-types'
 
 export const DB_FILE = 'brikoda.sqlite'
 

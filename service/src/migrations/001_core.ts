@@ -1,6 +1,6 @@
 // Users and their sign-in tokens, the device reports, the system settings and the published app
 // versions.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '001_core',

@@ -1,5 +1,5 @@
 // Sign-in by SMS code and by the carrier's one-key login, and the agreement texts.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '002_auth',

@@ -1,5 +1,5 @@
 // Uploaded pictures and the payment records of the simulated cashiers.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '003_files',

@@ -1,5 +1,5 @@
 // Areas: the country, its provinces and its cities in one tree (pid = the parent's id).
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '004_areas',

@@ -1,5 +1,5 @@
 // Owner jobs ("业主单") and the job categories they are filed under.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '005_tasks',

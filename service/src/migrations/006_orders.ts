@@ -1,6 +1,6 @@
 // Worker-recruitment jobs, the contact purchases ("orders") of both kinds of job, reports about
 // jobs, and the points ledger that every purchase writes to.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '006_orders',

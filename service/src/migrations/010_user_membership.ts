@@ -1,6 +1,6 @@
 // The finance record (membership purchases and, later, the wallet's payments) and the questions of
 // the newcomer quiz.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '010_user_membership',

@@ -1,6 +1,6 @@
 // Certification: the kinds (the trades of the market, each with its review fee and the security
 // deposit it asks for) and the applications users file for one of them.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '020_cert',

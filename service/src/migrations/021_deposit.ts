@@ -1,6 +1,6 @@
 // The security deposit held for a user: how much was paid (the deposit of the user's certification
 // kind at the time) and when, so the deposit screen shows it and a refund returns that amount.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '021_deposit',

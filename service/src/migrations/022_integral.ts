@@ -1,5 +1,5 @@
 // The recharge plans: points sold for money, with bonus points on some plans. Amounts in fen.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '022_integral',

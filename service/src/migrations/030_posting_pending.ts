@@ -1,6 +1,6 @@
 // Posting from the app: a poster's pending (unpaid, unlisted) job of each kind is looked up by
 // poster and status, and a posting fee's payments by what they pay for.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '030_posting_pending',

@@ -1,6 +1,6 @@
 // The checkout of a contact with a chosen method: how many workers of a recruitment an order buys,
 // and the purchase a cashier payment stands for until it settles.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '040_orders_checkout',

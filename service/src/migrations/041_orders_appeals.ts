@@ -1,7 +1,7 @@
 // Appeals against a bought contact: the buyer's text, and the service's decision on it. An order
 // has at most one pending appeal at a time (the partial unique index), so a second "提交" sent
 // while the first is under review cannot add another.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '041_orders_appeals',

@@ -1,6 +1,6 @@
 // Which contacts were bought with money, and the money owed back for them: an accepted appeal
 // refunds in kind, so a contact paid at the cashier is refunded through the cashier, not in points.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '042_orders_refunds',

@@ -1,7 +1,7 @@
 // Name cards of service providers: one card per account, its chosen specialities, and the lists the
 // card form picks from (specialities per kind, company sizes, work experience).
 // The trade of a worker's or team leader's card is a certification kind (table cert_types, 020).
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '050_namecard',

@@ -1,6 +1,6 @@
 // News: messages to users (type 0) and help articles (type 1), and which user has read which
 // message.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '051_news',

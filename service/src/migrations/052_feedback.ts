@@ -1,5 +1,5 @@
 // Suggestions users send from the feedback screen.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '052_feedback',

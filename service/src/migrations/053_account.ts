@@ -1,5 +1,5 @@
 // The account screens: a cancellation request closes the account (its data is kept).
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '053_account',

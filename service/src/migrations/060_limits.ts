@@ -1,6 +1,6 @@
 // Limits on guessing and sending: failed sign-ins and SMS codes sent, by number and by client
 // address; identity and licence pictures kept private to their owner; the cashier's one-time secret.
-import type { Migration } from '../db'
+import type { Migration } from '../db-types'
 
 const migration: Migration = {
   id: '060_limits',

@@ -1,7 +1,7 @@
 // Areas: the children of an area, a city found by its name, the prepared lists of the city screen,
 // and a stand-in for the map vendor's IP-location service.
 import { fail, ok, v, type Router } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { cityMatching, COUNTRY } from '../rules/areas'
 import { allCities, childAreas, cityByName, citiesByLetter, hotCities, type AreaRecord } from '../store/areas'
 

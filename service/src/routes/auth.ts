@@ -3,7 +3,7 @@
 import crypto from 'node:crypto'
 import { ApiError, ok, v, type Params, type Router, type UserRow } from '../api'
 import { hashPasswordAsync, issueToken, revokeUserTokens, userInfo, verifyPasswordAsync } from '../auth'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { requireOpenAccount } from '../rules/account'
 import { checkSmsCode, newSmsCode, PURPOSE_LABEL, SMS_PURPOSES, SMS_VALID_MS, smsWaitSeconds, type SmsPurpose } from '../rules/sms'
 import { tooManyText, type LimitScope } from '../rules/limits'

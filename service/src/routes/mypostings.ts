@@ -2,7 +2,7 @@
 // poster finds a posting whose fee is still open. The rows are those the lists show, so the same
 // cards draw them; only the poster's own rows are ever read.
 import { pageOf, v, type Router } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { taskListRow, taskworkerListRow } from '../rules/listings'
 import { pageUserNamecards } from '../store/my-namecards'
 import { settingRecord } from '../store/sysconfig'

@@ -4,7 +4,7 @@
 // request says. Fees are settings (`yezhu_pay_money`, `gongren_pay_money` per worker), never the
 // request's. A paid posting stays unlisted until its payment settles (store/postings.ts).
 import { ApiError, fail, ok, v, type Params, type Router, type UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { areaValue, cityNamed, fenOf, pointText, POSTING_MESSAGES, recruitmentFee, startDay, TRADE_GROUP, wageValue } from '../rules/posting'
 import { cityById } from '../store/areas'
 import { PROVIDERS, yuan, type Provider } from '../store/payments'

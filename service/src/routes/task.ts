@@ -5,7 +5,7 @@
 // matching job gets the newest jobs of the whole country instead, rather than an empty feed; the
 // reply then hands back `is_local` 0, so the following pages continue that same list.
 import { ApiError, fail, ok, v, type Params, type Router, type UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { gateCode, GATE_MESSAGES } from '../rules/gate'
 import { isCityWide, listPrice, OWNER_JOB } from '../rules/jobs'
 import { taskListRow } from '../rules/listings'

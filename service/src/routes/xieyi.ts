@@ -1,7 +1,7 @@
 // The agreement texts: as a record for the app's agreement screen and popups, and as a web page
 // for the embedded web views and the carrier's login sheet.
 import { ApiError, ok, v, type Router } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { agreementByType, type AgreementRow } from '../store/agreements'
 
 // Types are single lower-case words; anything else is refused before the database is asked.

@@ -1,7 +1,7 @@
 // The seed modules (`<name>.ts`, exporting `seed(db, settings)`), run in this order when the database
 // is new. Add an import line and an entry of the list, each under your domain's heading; later
 // seeds may rely on earlier ones (every block below comes after the jobs).
-import type { SeedModule } from '../db'
+import type { SeedModule } from '../db-types'
 import * as users from './users'
 import * as sysconfig from './sysconfig'
 import * as xieyi from './xieyi'

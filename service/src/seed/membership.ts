@@ -1,6 +1,6 @@
 // The purchase history of the demo members: each bought its personal year today, at the price the
 // settings hold, so the history screen has a row to show.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { MEMBERSHIP_KINDS } from '../rules/membership'
 import { addFinance } from '../store/finance'
 import { membershipPriceFen } from '../store/membership'

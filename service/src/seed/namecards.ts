@@ -1,7 +1,7 @@
 // The name-card form's lists (specialities per kind, company sizes, work experience) and a few
 // providers of Shenzhen with their cards, so the provider list is not empty on a new database.
 // The providers are accounts without a password: nobody signs in as them.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import type { CardKind } from '../rules/namecard'
 import { insertUser } from '../store/users'
 import { insertChoice, insertSpeciality, saveCard, specialitiesOf } from '../store/namecards'

@@ -1,5 +1,5 @@
 // Messages to every user and the help articles of a new database.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { insertNews, NEWS_HELP, NEWS_MESSAGE } from '../store/news'
 
 const DAY = 86400_000

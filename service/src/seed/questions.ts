@@ -1,6 +1,6 @@
 // The newcomer quiz: three questions about how buying a contact works here. Options are joined by
 // ","; insertQuestion refuses an option that holds one.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { insertQuestion } from '../store/questions'
 
 export const QUESTIONS = [

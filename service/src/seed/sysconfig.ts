@@ -1,5 +1,5 @@
 // The system settings the client loads once per run, and the version of the app now published.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { appUrl } from '../rules/versions'
 import { putSetting } from '../store/sysconfig'
 

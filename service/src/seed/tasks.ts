@@ -4,7 +4,7 @@
 // times counted back from the moment of seeding.
 //
 // BRIKODA_SEED_EXTRA_TASKS adds that many more jobs (mostly in Shenzhen) for the benchmarks.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { dayText, sqlNow } from '../store/dates'
 import type { ServiceSettings } from '../settings'
 

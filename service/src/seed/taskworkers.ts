@@ -1,7 +1,7 @@
 // Demo worker-recruitment jobs in several cities, most of them in 深圳市 (the city the demo's IP
 // location answers). About half carry a site position. A few are named for the browser journeys:
 // they are the newest jobs of 深圳市, so they head its list.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { dayText, sqlNow } from '../store/dates'
 
 interface SeedJob {

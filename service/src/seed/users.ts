@@ -1,7 +1,7 @@
 // The demo accounts: one per stage of the purchase funnel (newcomer task, VIP, certification,
 // deposit, in the order the detail gate asks for them), so each refusal can be seen by signing in as
 // the matching account. All share the demo password.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import type { ServiceSettings } from '../settings'
 import { hashPassword } from '../auth'
 import { dayText } from '../store/dates'

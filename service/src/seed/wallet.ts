@@ -2,7 +2,7 @@
 // every certified account gets a passed application of a kind, every account holding a deposit
 // gets that kind's deposit amount, and every balance of points the ledger row it came from (the
 // users seed says who is certified, who holds a deposit and how many points each has).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { insertCertKind, insertPassedApply } from '../store/certs'
 import { setHeldDeposit } from '../store/deposits'
 import { logPoints } from '../store/integral'

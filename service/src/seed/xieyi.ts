@@ -1,7 +1,7 @@
 // The agreement texts of the demo service, one per agreement type the app links to, plus the
 // privacy-policy page the sign-in and settings screens open. Written for this demo; a deployment
 // replaces them with its own.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface Agreement {
   type: string

@@ -1,6 +1,6 @@
 // The account's own screens: closing an account on its cancellation request and changing its
 // password (tables `users`, `tokens`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { sqlNow } from './dates'
 
 /** Closes the account and ends every sign-in of it, together. The account's data stays. */

@@ -1,5 +1,5 @@
 // The agreement texts (table `agreements`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface AgreementRow {
   title: string

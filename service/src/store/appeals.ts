@@ -3,7 +3,7 @@
 // points with a ledger row, or its cashier payment as money owed back) and gives the order status
 // 5 in one transaction, once.
 import { ApiError } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { APPEAL_PENDING, checkAppeal, ORDER_MISSING, REFUND } from '../rules/orders'
 import { OWNER_ORDER_STATES, sourcesOf } from '../rules/states'
 import { APPEAL_ACCEPTED_STATUS } from '../../../src/shared/order-moves'

@@ -1,5 +1,5 @@
 // Areas (table `areas`): provinces, cities and districts, with the city screen's letters and hot list.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface AreaRecord {
   id: number

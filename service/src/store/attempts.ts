@@ -1,5 +1,5 @@
 // Counted events for the limits of rules/limits.ts (table `attempts`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { LIMITS, limitVerdict, type LimitScope, type LimitVerdict } from '../rules/limits'
 
 export function eventTimes(db: DB, scope: LimitScope, key: string, now: number): number[] {

@@ -1,7 +1,7 @@
 // Certification kinds and applications (tables `cert_types`, `cert_applies`). Filing an
 // application, paying its fee and deciding its review each run their rule and their writes in one
 // transaction; the status moves are those of CERT_APPLY_STATES.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { checkApplication, mayApply, CERT_TEXTS, type ApplyForm, type CertApply, type CertKind } from '../rules/cert'
 import { CERT_APPLY_STATES, sourcesOf, type CertApplyStatus } from '../rules/states'
 import { ApiError } from '../api'

@@ -3,7 +3,7 @@
 // only when the cashier settles it. A user has at most one pending payment per listing: a retry
 // cancels the earlier one, so two payments can never both buy one contact.
 import { ApiError, type UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { checkoutPeople, checkoutRefusal, TEXT_CONTACT_HELD, TEXT_NOT_ENOUGH_POINTS, type CheckoutPayType } from '../rules/checkout'
 import { OWNER_JOB, type JobKind } from '../rules/jobs'
 import { blockingType, priceOf, purchaseNote, purchaseVerdict } from '../rules/purchase'

@@ -1,5 +1,5 @@
 // Device reports (table `client_info`) and the published versions of the app (table `app_versions`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface ClientReport {
   user_id: number | null

@@ -2,7 +2,7 @@
 // deposit_refund_at, deposit_fen, deposit_paid_at). Every change names the state it comes from in
 // its WHERE, as DEPOSIT_STATES allows, so racing requests cannot both make a move.
 import type { UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { depositToPay, refundIsDue } from '../rules/deposit'
 import { depositState } from '../rules/states'
 import { certKind, currentApply } from './certs'

@@ -3,7 +3,7 @@
 // the user signs. A domain registers what it settles with `onUserRead`; each function makes its
 // change in a transaction of its own and says whether it changed anything.
 import type { UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import type { ServiceSettings } from '../settings'
 import { userById } from './users'
 

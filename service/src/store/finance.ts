@@ -1,5 +1,5 @@
 // The finance record (table `finance`): one row per settled payment of a user.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { FINANCE_PAID } from '../rules/finance'
 import { timeText } from '../rules/texts'
 import { sqlNow } from './dates'

@@ -1,5 +1,5 @@
 // The points ledger (table `integral_log`): every change of a balance, with the balance after it.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { sqlNow } from './dates'
 
 export function logPoints(

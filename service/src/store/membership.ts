@@ -1,14 +1,13 @@
 // Selling membership: the price of a year from the settings, the payment order, and the settling
 // of a paid order (the new expiry and the finance row, in the cashier's transaction).
 import type { UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { ApiError } from '../api'
 import { MEMBERSHIP_KINDS, MEMBERSHIP_REFUSALS, membershipAfterPurchase, yuanToFen, type VipKind } from '../rules/membership'
 import { addFinance } from './finance'
 import { setting } from './sysconfig'
 import { setMembership, userById } from './users'
-import type { PayKind } from './pay-kinds'
-import type { PaymentRow } from './payments'
+import type { PayKind, PaymentRow } from './payments'
 
 /** The price of a year of `kind` in fen, read from the settings; refused when it is not set. */
 export function membershipPriceFen(db: DB, kind: VipKind): number {

@@ -1,6 +1,6 @@
 // The user's own name cards, for "我的发布": the records the name-card item reads, as the provider
 // list gives them (they are the caller's own).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { cardRecord } from '../rules/namecard'
 import { pageCardsOfUser } from './namecards'
 

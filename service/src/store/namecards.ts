@@ -1,7 +1,7 @@
 // Name cards (tables `namecards`, `namecard_speciality_links`) and the lists of the card form
 // (`namecard_specialities`, `namecard_choices`). A card's trade name comes from the certification
 // kinds (`cert_types`), its city name from `areas`, its picture from the owner's avatar.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import type { CardForm, CardKind, CardRow } from '../rules/namecard'
 import { sqlNow } from './dates'
 

@@ -1,6 +1,6 @@
 // News (tables `news`, `news_reads`): messages to users and help articles, and who read which
 // message.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { sqlNow } from './dates'
 
 export const NEWS_MESSAGE = 0

@@ -1,7 +1,7 @@
 // Bought contacts (table `orders`) and the purchase terms of both job tables; the purchase itself
 // runs here because its check and its writes must share one transaction.
 import { ApiError, type UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { OWNER_JOB, WORKER_JOB, type JobKind, type JobTerms } from '../rules/jobs'
 import {
   DEFAULT_REFUND_DAYS,

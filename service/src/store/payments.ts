@@ -4,12 +4,21 @@
 // which runs the settle function the selling domain registered for its kind with `onPaymentPaid`,
 // in the same transaction. The status moves are those of PAYMENT_STATES.
 import crypto from 'node:crypto'
-import type { DB } from '../db'
+import type { UserRow } from '../api'
+import type { DB } from '../db-types'
 import { PAYMENT_REFUND_STATES, PAYMENT_STATES, sourcesOf, type PaymentRefundStatus, type PaymentStatus } from '../rules/states'
 import { sqlNow } from './dates'
 
 export type Provider = 'wxpay' | 'alipay'
 export const PROVIDERS: readonly Provider[] = ['wxpay', 'alipay']
+
+/** One purchase kind of `/api/user/pay` (the table is store/pay-kinds.ts). */
+export interface PayKind {
+  /** the amount and the cashier's subject of a new order; throws an ApiError to refuse it */
+  quote(db: DB, user: UserRow, now: Date): { amount_fen: number; subject: string; ref_id?: number | null }
+  /** runs inside the cashier's transaction when the order is paid; throwing an ApiError refuses the payment */
+  settle(db: DB, payment: PaymentRow): void
+}
 
 export interface PaymentRow {
   id: number

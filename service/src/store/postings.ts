@@ -6,7 +6,7 @@
 // retry updates it and cancels its earlier pending payment in the same transaction, so however
 // the payments end, one job is listed and one payment is settled.
 import { ApiError } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { fenOf, POSTING_MESSAGES } from '../rules/posting'
 import { JOB_STATES, sourcesOf, type JobStatus } from '../rules/states'
 import { sqlNow } from './dates'

@@ -1,5 +1,5 @@
 // The newcomer quiz (table `questions`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface QuestionRow {
   id: number

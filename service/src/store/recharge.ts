@@ -1,6 +1,6 @@
 // Points for money: the recharge plans (table `recharge_plans`), the settlement of a paid recharge
 // (balance and ledger row together) and the caller's points ledger (table `integral_log`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { logPoints } from './integral'
 import type { PaymentRow } from './payments'
 

@@ -1,6 +1,6 @@
 // SMS codes sent (table `sms_codes`) and the stand-in carrier's tokens (table `carrier_tokens`).
 import crypto from 'node:crypto'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export interface SmsRow {
   id: number

@@ -1,6 +1,6 @@
 // The system settings (table `sys_config`): one row per setting, its value as JSON text, in the
 // order the client's settings record lists them.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 /** Every setting, in table order, values parsed. */
 export function allSettings(db: DB): Record<string, unknown> {

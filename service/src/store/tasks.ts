@@ -1,5 +1,5 @@
 // Owner jobs (table `tasks`) and the job categories (table `categories`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { containsPattern } from './like'
 import { sqlNow } from './dates'
 

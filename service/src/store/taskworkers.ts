@@ -1,5 +1,5 @@
 // Worker-recruitment jobs (table `taskworkers`).
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { containsPattern } from './like'
 
 export interface TaskworkerRow {

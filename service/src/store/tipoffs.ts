@@ -1,6 +1,6 @@
 // Reports about a job (table `tip_offs`). `task_type` numbers the kinds as the report request
 // does: 1 owner job, 2 worker job.
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 
 export type ReportKind = 1 | 2
 

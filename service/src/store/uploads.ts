@@ -1,6 +1,6 @@
 // Stored pictures (table `uploads`; the bytes under <data>/uploads/).
 import path from 'node:path'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import type { ImageType } from '../rules/images'
 
 export const UPLOAD_DIR = 'uploads'

@@ -1,6 +1,6 @@
 // Accounts (table `users`).
 import type { UserRow } from '../api'
-import type { DB } from '../db'
+import type { DB } from '../db-types'
 import { sqlNow } from './dates'
 
 export function userById(db: DB, id: number): UserRow | undefined {
