@@ -82,8 +82,6 @@ const KNOWN_CIRCLE_IMPORTS = [
   'common/tools/request.ts -> common/tools/envelope.ts',
   'common/tools/request.ts -> common/tools/login.ts',
   'common/tools/startup.ts -> common/tools/login.ts',
-  // The city lookup loads the locating lazily, which reads the city module's keys.
-  'common/tools/city.ts -> common/tools/locate.ts',
   // The verdicts word a missing reply with the gate codes' text; the gate codes and the alert
   // routes are typed by the verdicts' detail kinds.
   'common/order-verdict.ts -> common/gate-codes.ts',

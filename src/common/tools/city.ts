@@ -6,25 +6,9 @@ import { area } from '@/api/area'
 import type { area_info } from '@/api/records'
 export type { area_info }
 
-/** Where the IP-location service puts the caller. */
-export interface position {
-  province: string
-  city: string
-}
+import { CITY_KEY, CITY_LIST_KEY } from './city-fields'
 
-export const CITY_KEY = 'city_info'
-export const CITY_LIST_KEY = 'city_list_'
-
-/** Reads an id the way the service may send it (number or numeric text); NaN when it is neither. */
-export function toInt(v: unknown): number {
-  if (typeof v === 'number') return Number.isInteger(v) ? v : NaN
-  if (typeof v === 'string' && /^\s*-?\d+\s*$/.test(v)) return parseInt(v, 10)
-  return NaN
-}
-
-export function text(v: unknown): string {
-  return typeof v === 'string' ? v : ''
-}
+export { CITY_KEY, CITY_LIST_KEY, text, toInt, type position } from './city-fields'
 
 /** The chosen city; found by position when none is stored (or the stored one has no name). */
 export async function getCityInfo(): Promise<city_info> {

@@ -5,7 +5,7 @@ import { COUNTRY, isOk, type city_info } from '@/api/records'
 import { area } from '@/api/area'
 import { get } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { CITY_KEY, text, toInt, type position } from './city'
+import { CITY_KEY, text, toInt, type position } from './city-fields'
 
 /**
  * Asks the map vendor's IP-location service where the caller is. This request is not one of the
