@@ -75,8 +75,6 @@ const KNOWN_CLIMBS = [
 const KNOWN_CIRCLE_IMPORTS = [
   // The stand-in carrier's sheet is typed by the stand-in that mounts it.
   'platform/carrier/stand-in-sheet.vue -> platform/carrier/stand-in.ts',
-  // consent.ts loads its prompt lazily; the prompt records the answer through consent.ts.
-  'platform/consent.ts -> platform/consent-ask.ts',
   // The request client loads the cipher side and the login prompt lazily, start-up the one-key
   // login; each of them builds on the request client.
   'common/tools/request.ts -> common/tools/envelope.ts',

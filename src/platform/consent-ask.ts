@@ -3,20 +3,27 @@
 import { createApp } from 'vue'
 import { settings } from '@/platform/settings'
 import { exitApp } from './app'
-import { agreePrivacyAuthorization, agreementUrl } from './consent'
 import { CONSENT_TEXT } from './consent-text'
 import { openWebView } from './device/webview'
 import { takeOverFirstStart } from '@/early/first-start-notice'
 import ConsentPrompt from './host/consent-prompt.vue'
 
+/** What the prompt records and opens, handed in by consent.ts (which loads this module lazily). */
+export interface consent_ends {
+  /** records the consent */
+  agree: () => void
+  /** the registration agreement's page */
+  agreementUrl: () => string
+}
+
 /** Resolves true once agreed, false once refused (the app has ended then). */
-export function askConsent(): Promise<boolean> {
+export function askConsent(ends: consent_ends): Promise<boolean> {
   return new Promise((resolve) => {
     const host = document.createElement('div')
     document.body.appendChild(host)
     const answer = {
       onAgree() {
-        agreePrivacyAuthorization()
+        ends.agree()
         prompt.unmount()
         host.remove()
         resolve(true)
@@ -28,7 +35,7 @@ export function askConsent(): Promise<boolean> {
         resolve(false)
       },
       onOpen(link: 'agreement' | 'privacy') {
-        if (link === 'agreement') openWebView(agreementUrl(), { title: '用户协议' })
+        if (link === 'agreement') openWebView(ends.agreementUrl(), { title: '用户协议' })
         else openWebView(settings.privacy_url, { title: '隐私政策' })
       },
     }

@@ -33,5 +33,5 @@ export function disagreePrivacyAuthorization(): void {
  */
 export async function firstStartConsent(platform: PlatformName = platformName()): Promise<boolean> {
   if (platform !== 'android' || !getPrivacySetting().needAuthorization) return true
-  return (await import('./consent-ask')).askConsent()
+  return (await import('./consent-ask')).askConsent({ agree: agreePrivacyAuthorization, agreementUrl })
 }
