@@ -38,10 +38,13 @@ export function tabbables(el: HTMLElement): HTMLElement[] {
   return [...el.querySelectorAll<HTMLElement>(FOCUSABLE)].filter((c) => c.tabIndex >= 0 && shown(c))
 }
 
-function focus(el: HTMLElement | null | undefined): boolean {
+/** Focus on el; `reveal` scrolls it into view, which Tab does (a control at the end of a popup's
+ *  scrolling text would otherwise take the focus out of sight); a layer opening or closing keeps
+ *  the screen where it is. */
+function focus(el: HTMLElement | null | undefined, reveal = false): boolean {
   if (!el || !el.isConnected) return false
   if (el.tabIndex < 0 && !el.hasAttribute('tabindex') && !el.matches(FOCUSABLE)) el.setAttribute('tabindex', '-1')
-  el.focus({ preventScroll: true })
+  el.focus({ preventScroll: !reveal })
   return document.activeElement === el
 }
 
@@ -68,10 +71,10 @@ function onKeydown(e: KeyboardEvent): void {
   const inside = at instanceof Node && el.contains(at)
   if (e.shiftKey && (!inside || at === first || at === el)) {
     e.preventDefault()
-    focus(last)
+    focus(last, true)
   } else if (!e.shiftKey && (!inside || at === last)) {
     e.preventDefault()
-    focus(first)
+    focus(first, true)
   }
 }
 
