@@ -69,6 +69,8 @@ export function wantsWebp(rel) {
 }
 
 /** The SVG drawn on a canvas of its own size, as WebP bytes. */
+// The function runs in the browser page, not in node.
+/* global Image, document */
 async function webpOf(page, svgText) {
   const url = await page.evaluate(
     async ([svg, quality]) => {
