@@ -9,6 +9,7 @@ import { VitePWA } from 'vite-plugin-pwa'
 import { settingsForClient } from './service/src/settings.ts'
 import { rpxPlugin } from './scripts/postcss-rpx.ts'
 import { workerScript } from './scripts/worker-script.ts'
+import { screenFilesAhead, type output_bundle } from './scripts/screen-files-ahead.ts'
 import { firstStartMarkup } from './src/early/first-start-notice-markup.ts'
 import { FIRST_SCREEN_PARTS } from './src/early/feed-copy-parts.ts'
 
@@ -48,40 +49,7 @@ const SCOPES_SLOT = /(["'`])__FIRST_SCREEN_SCOPES__\1/
 // only when the app has booted and found them in its table of screens. It is given their addresses
 // here, read from the bundle.
 const DETAIL_FILES_SLOT = /(["'`])__DETAIL_SCREEN_FILES__\1/
-const DETAIL_SCREEN = 'src/pages/index/info.vue'
-const SCREEN_TABLE = 'src/screen-files.ts'
 
-type bundle = Record<
-  string,
-  { type: string; isEntry?: boolean; moduleIds?: string[]; imports?: string[]; viteMetadata?: { importedCss: Set<string> } }
->
-
-/** The files a chunk needs before it runs (its static imports, theirs, and their styles), in load order. */
-function chunkClosure(bundle: bundle, start: string, skip: Set<string>): string[] {
-  const seen = new Set<string>()
-  const css = new Set<string>()
-  const walk = (file: string) => {
-    const c = bundle[file]
-    if (!c || c.type !== 'chunk' || seen.has(file) || skip.has(file)) return
-    seen.add(file)
-    for (const f of c.imports ?? []) walk(f)
-    for (const f of c.viteMetadata?.importedCss ?? []) css.add(f)
-  }
-  walk(start)
-  return [...css, ...seen]
-}
-
-/** The detail screen's files (and the table of screens that opens it) that the entry does not already bring. */
-function detailScreenFiles(bundle: bundle): string[] {
-  const chunks = Object.entries(bundle).filter(([, c]) => c.type === 'chunk')
-  const byModule = (id: string) => chunks.find(([, c]) => c.moduleIds?.some((m) => m.split(path.sep).join('/').endsWith(id)))?.[0]
-  const entry = chunks.find(([, c]) => c.isEntry)?.[0]
-  const detail = byModule(DETAIL_SCREEN)
-  const table = byModule(SCREEN_TABLE)
-  if (!entry || !detail || !table) throw new Error('early-script: the entry, the detail screen or the table of screens is not in the bundle')
-  const loaded = new Set(chunkClosure(bundle, entry, new Set()))
-  return [...new Set([...chunkClosure(bundle, table, loaded), ...chunkClosure(bundle, detail, loaded)])].map((f) => '/' + f)
-}
 const SCOPE_ID = /\[\s*["'`]__scopeId["'`]\s*,\s*["'`](data-v-[0-9a-f]+)["'`]\s*\]/
 
 function earlyScript(entry: string): Plugin {
@@ -133,7 +101,7 @@ function earlyScript(entry: string): Plugin {
         )
         if (!SCOPES_SLOT.test(code)) throw new Error('early-script: the code has no place for the scope attributes')
         if (!DETAIL_FILES_SLOT.test(code)) throw new Error('early-script: the code has no place for the detail screen files')
-        const files = ctx.bundle ? detailScreenFiles(ctx.bundle as bundle) : []
+        const files = ctx.bundle ? screenFilesAhead(ctx.bundle as output_bundle, 'src/pages/index/info.vue') : []
         const filled = code
           .replace(SCOPES_SLOT, () => JSON.stringify(JSON.stringify(ids)))
           .replace(DETAIL_FILES_SLOT, () => JSON.stringify(JSON.stringify(files)))
