@@ -7,8 +7,15 @@
 import path from 'node:path'
 import { build, type Plugin } from 'vite'
 import { FIRST_SCREEN_PARTS } from '../src/early/feed-copy-parts.ts'
+import { screenFilesAhead, type output_bundle } from './screen-files-ahead.ts'
 
 const SCOPES_SLOT = /(["'`])__FIRST_SCREEN_SCOPES__\1/
+// A card tapped on that copy opens the job's detail once the app is there; the start-up script has
+// the detail screen's files fetched at the tap (src/early/start-up-script.ts), so they do not start
+// only when the app has booted and found them in its table of screens. It is given their addresses
+// here, read from the bundle.
+const DETAIL_FILES_SLOT = /(["'`])__DETAIL_SCREEN_FILES__\1/
+
 const SCOPE_ID = /\[\s*["'`]__scopeId["'`]\s*,\s*["'`](data-v-[0-9a-f]+)["'`]\s*\]/
 
 export function earlyScript(entry: string, o: { define: Record<string, string>; alias: Record<string, string> }): Plugin {
@@ -48,7 +55,7 @@ export function earlyScript(entry: string, o: { define: Record<string, string>; 
     transformIndexHtml: {
       order: 'post',
       // Right after the character-set declaration, which must stay within the page's first bytes.
-      handler(html) {
+      handler(html, ctx) {
         const charset = /<meta charset="UTF-8"\s*\/?>/i
         if (!charset.test(html)) throw new Error('early-script: the page declares no character set')
         const ids = Object.fromEntries(
@@ -59,7 +66,11 @@ export function earlyScript(entry: string, o: { define: Record<string, string>; 
           }),
         )
         if (!SCOPES_SLOT.test(code)) throw new Error('early-script: the code has no place for the scope attributes')
-        const filled = code.replace(SCOPES_SLOT, () => JSON.stringify(JSON.stringify(ids)))
+        if (!DETAIL_FILES_SLOT.test(code)) throw new Error('early-script: the code has no place for the detail screen files')
+        const files = ctx.bundle ? screenFilesAhead(ctx.bundle as output_bundle, 'src/pages/index/info.vue') : []
+        const filled = code
+          .replace(SCOPES_SLOT, () => JSON.stringify(JSON.stringify(ids)))
+          .replace(DETAIL_FILES_SLOT, () => JSON.stringify(JSON.stringify(files)))
         return html.replace(charset, (m) => `${m}\n    <script>${filled}</script>`)
       },
     },

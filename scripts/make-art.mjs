@@ -1,6 +1,8 @@
 #!/usr/bin/env node
 // Renders the app's pictures: every art/**/*.svg becomes public/**/*.png (same path, .png), at the
-// SVG's own width and height, on a transparent ground, with Chromium.
+// SVG's own width and height, on a transparent ground, with Chromium. The pictures of the feed's
+// first screen that are rich in colour (gradients, text) get a WebP beside it, which the app shows
+// instead: as PNG they were most of what a cold start fetched after its first cards.
 //
 //   node scripts/make-art.mjs            renders the SVGs newer than their PNG
 //   node scripts/make-art.mjs --force    renders all of them
@@ -8,7 +10,7 @@
 //
 // Chromium: CHROMIUM_PATH, else the `chromium` on PATH (apt-get update && apt-get install -y chromium).
 import { execFileSync } from 'node:child_process'
-import { existsSync, mkdirSync, readFileSync, readdirSync, statSync } from 'node:fs'
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs'
 import path from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { chromium } from '@playwright/test'
@@ -58,6 +60,35 @@ export function svgSize(text) {
   return { width: Math.round(width), height: Math.round(height) }
 }
 
+// Art paths (under art/) that also get a .webp; lossy at this quality, alpha kept.
+const WEBP = [/^static\/category\//, /^static\/index_bar_vip\.svg$/, /^static\/tabbar\/fabu\.svg$/]
+const WEBP_QUALITY = 0.9
+
+export function wantsWebp(rel) {
+  return WEBP.some((re) => re.test(rel.split(path.sep).join('/')))
+}
+
+/** The SVG drawn on a canvas of its own size, as WebP bytes. */
+// The function runs in the browser page, not in node.
+/* global Image, document */
+async function webpOf(page, svgText) {
+  const url = await page.evaluate(
+    async ([svg, quality]) => {
+      const img = new Image()
+      img.src = 'data:image/svg+xml;charset=utf-8,' + encodeURIComponent(svg)
+      await img.decode()
+      const canvas = document.createElement('canvas')
+      canvas.width = img.naturalWidth
+      canvas.height = img.naturalHeight
+      canvas.getContext('2d').drawImage(img, 0, 0)
+      return canvas.toDataURL('image/webp', quality)
+    },
+    [svgText, WEBP_QUALITY],
+  )
+  if (!url.startsWith('data:image/webp;base64,')) throw new Error('the browser wrote no WebP')
+  return Buffer.from(url.slice(url.indexOf(',') + 1), 'base64')
+}
+
 function outputOf(svgPath) {
   const rel = path.relative(artDir, svgPath)
   return path.join(publicDir, rel.replace(/\.svg$/, '.png'))
@@ -99,6 +130,11 @@ async function main() {
         mkdirSync(path.dirname(out), { recursive: true })
         await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width, height } })
         console.log(`make-art: ${rel} -> ${path.relative(root, out)} (${width}x${height})`)
+        if (wantsWebp(path.relative(artDir, svg))) {
+          const webp = out.replace(/\.png$/, '.webp')
+          writeFileSync(webp, await webpOf(page, body))
+          console.log(`make-art: ${rel} -> ${path.relative(root, webp)}`)
+        }
       } catch (err) {
         failed++
         console.error(`make-art: ${rel}: ${err instanceof Error ? err.message : err}`)

@@ -20,7 +20,7 @@ import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
 import { afterFirstScreen } from './early/held-work'
-import { FEED_DETAIL_ROUTE, cardTapKept } from './early/feed-copy'
+import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown } from './early/feed-copy'
 import { screenRegistry } from './screens'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
@@ -33,6 +33,10 @@ async function boot(): Promise<void> {
   installLayoutUnits()
   if (!(await firstStartConsent())) return
 
+  // A turn between running the app's code and drawing it: a tap made meanwhile on the page's own
+  // copy of the feed is taken there now (and its detail asked for) rather than after the mount,
+  // on the app's card, behind everything the first screen starts.
+  if (earlyScreenShown()) await new Promise((resume) => setTimeout(resume, 0))
   const app = createApp(App)
   app.use(createPinia())
   onAppExit(() => app.unmount())

@@ -19,5 +19,5 @@ export const TAB_BAR = Object.freeze({
     { path: 'pages/mine/index', label: '我的', icon: 'static/tabbar/mine-off.png', selectedIcon: 'static/tabbar/mine-on.png' },
   ] as const satisfies readonly TabItem[],
   /** the raised middle button: it opens no screen */
-  midButton: { label: '发布', icon: 'static/tabbar/fabu.png', height: 80, iconWidth: 60 },
+  midButton: { label: '发布', icon: 'static/tabbar/fabu.webp', height: 80, iconWidth: 60 },
 })

@@ -156,6 +156,11 @@ let replayed = false
 /** The screen a tap on a feed card opens. */
 export const FEED_DETAIL_ROUTE = 'pages/index/info'
 
+/** The page's copy of the feed stands in for the app. */
+export function earlyScreenShown(): boolean {
+  return typeof document !== 'undefined' && document.getElementById(EARLY_SCREEN_ID) !== null
+}
+
 /** A card of the page's copy has been tapped and waits for the app: its detail is what comes next. */
 export function cardTapKept(): boolean {
   if (typeof document === 'undefined') return false

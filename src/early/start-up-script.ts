@@ -11,6 +11,37 @@ import { sendEarly } from '@/platform/http'
 import { getPlatformFlag, getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
 
+// Written in by the build (vite.config.ts): the files of the job detail screen's code that the
+// entry does not bring, scripts and styles.
+const DETAIL_FILES = '__DETAIL_SCREEN_FILES__'
+
+/**
+ * A card of the page's copy was tapped: its detail is the next screen, and its code is fetched now,
+ * while the app's own code is still arriving, rather than after the app has booted.
+ */
+function fetchDetailCode(): void {
+  let files: unknown
+  try {
+    files = JSON.parse(DETAIL_FILES)
+  } catch {
+    return
+  }
+  if (!Array.isArray(files)) return
+  for (const file of files) {
+    if (typeof file !== 'string') continue
+    const link = document.createElement('link')
+    // As the app's own loader asks for them (a module script; a style sheet, both with CORS), so
+    // that what is fetched here is what it takes.
+    if (file.endsWith('.css')) {
+      link.rel = 'preload'
+      link.as = 'style'
+    } else link.rel = 'modulepreload'
+    link.crossOrigin = ''
+    link.href = file
+    document.head.appendChild(link)
+  }
+}
+
 async function start(): Promise<void> {
   if (!globalThis.crypto?.subtle) return
   const city = getStorageSync<{ name?: unknown }>('city_info')
@@ -23,9 +54,17 @@ async function start(): Promise<void> {
   }
   const req = await feedFirstPageRequest(state)
   if (!req) return
+  let codeAsked = false
   const askDetail = (job: { id?: unknown; status?: unknown }) =>
     void jobDetailRequest(state, job)
-      .then((detail) => detail && sendEarly(detail, detail.plain, decipher))
+      .then((detail) => {
+        // signed out, the tap opens the login sheet rather than a detail
+        if (!detail) return
+        sendEarly(detail, detail.plain, decipher)
+        // after the job's own answer: the browser asks a host six things at a time
+        if (!codeAsked) fetchDetailCode()
+        codeAsked = true
+      })
       .catch(() => undefined)
   sendEarly(req, req.plain, async (text) => {
     const reply = await decipher(text)

@@ -215,7 +215,7 @@ describe('/api/index/index', () => {
     const r = await call('/api/index/index', {})
     const { category_list } = r.data as { category_list: { id: number; category_name: string; icon: string }[] }
     expect(category_list.length).toBeGreaterThanOrEqual(8)
-    expect(category_list[0]).toMatchObject({ category_name: '全屋装修', icon: '/static/category/quanwu.png' })
+    expect(category_list[0]).toMatchObject({ category_name: '全屋装修', icon: '/static/category/quanwu.webp' })
   })
 })
 

@@ -28,7 +28,7 @@ export const CATEGORIES: readonly CategorySeed[] = [
 ]
 
 export function categoryIcon(slug: string): string {
-  return `/static/category/${slug}.png`
+  return `/static/category/${slug}.webp`
 }
 
 interface CitySeed {

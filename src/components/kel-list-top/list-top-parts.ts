@@ -9,7 +9,7 @@ export const LIST_TOP_ICONS = Object.freeze({
 })
 
 export const LIST_TOP_PICS = Object.freeze({
-  vip: '/static/index_bar_vip.png',
+  vip: '/static/index_bar_vip.webp',
   hot: '/static/hot.gif',
 })
 
