@@ -5,7 +5,8 @@
 // It draws the feed's first screen with the components' scope attributes, which it is given here,
 // read from the compiled components (src/early/feed-copy-parts.ts).
 import path from 'node:path'
-import { build, type Plugin } from 'vite'
+import type { Plugin } from 'vite'
+import { buildClassicScript } from './classic-script.ts'
 import { FIRST_SCREEN_PARTS } from '../src/early/feed-copy-parts.ts'
 import { screenFilesAhead, type output_bundle } from './screen-files-ahead.ts'
 
@@ -33,24 +34,10 @@ export function earlyScript(entry: string, o: { define: Record<string, string>; 
       return null
     },
     async buildStart() {
-      const out = await build({
-        configFile: false,
-        logLevel: 'warn',
-        publicDir: false,
-        define: o.define,
-        resolve: { alias: o.alias },
-        build: {
-          write: false,
-          target: 'es2020',
-          minify: true,
-          lib: { entry: path.resolve(entry), formats: ['iife'], name: 'brikodaEarly', fileName: () => 'early.js' },
-        },
-      })
-      const chunk = (Array.isArray(out) ? out : [out]).flatMap((o) => ('output' in o ? o.output : [])).find((c) => c.type === 'chunk')
-      if (!chunk || chunk.type !== 'chunk') throw new Error(`early-script: no output for ${entry}`)
+      const built = await buildClassicScript({ entry, name: 'brikodaEarly', define: o.define, alias: o.alias }, 'early-script')
       // Nothing in it may end the element early.
-      if (/<\/script/i.test(chunk.code)) throw new Error('early-script: the code holds "</script"')
-      code = chunk.code.trim()
+      if (/<\/script/i.test(built)) throw new Error('early-script: the code holds "</script"')
+      code = built.trim()
     },
     transformIndexHtml: {
       order: 'post',
