@@ -105,7 +105,7 @@ function importsOf(text: string): string[] {
   return [...code.matchAll(IMPORT)].map((m) => m[1] ?? m[2])
 }
 
-/** The import graph of the client's modules (spec files and declarations left out). */
+/** The import graph of the client's modules (test files and declarations left out). */
 function importGraph(): graph {
   const files = sourceFiles()
   const known = new Set(files)

@@ -1,9 +1,9 @@
 // A stand-in for the service, answering by endpoint and keeping what was sent, at either of the
-// two places a spec can cut the app off from the network (the mounts are modules of their own, so
-// the hoisted vi.mock factories can import them whatever the spec imports first):
+// two places a test file can cut the app off from the network (the mounts are modules of their own, so
+// the hoisted vi.mock factories can import them whatever the test file imports first):
 //   the request client: vi.mock('@/common/tools/request', () => import('@/testing/request-client'))
 //   the transport:      vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
-// Both hand the calls to `service`, the one of the spec file (import it from '@/testing').
+// Both hand the calls to `service`, the one of the test file (import it from '@/testing').
 // At the request client the replies are handed over as they are; at the transport they are
 // enciphered, and the request's envelope is deciphered to learn its path and parameters.
 import { vi } from 'vitest'
@@ -102,5 +102,5 @@ export function fakeService() {
 
 export type FakeService = ReturnType<typeof fakeService>
 
-/** The one service of a spec file (each file runs over its own modules). */
+/** The one service of a test file (each file runs over its own modules). */
 export const service = fakeService()
