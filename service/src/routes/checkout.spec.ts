@@ -31,7 +31,7 @@ describe('checkout with points', () => {
     ['a VIP not certified', { is_vip: 1 as const, is_cert: 0 as const }, 202],
     ['too few points', { score: 5 }, 203],
     ['neither VIP nor certified', { is_cert: 0 as const }, 204],
-  ])('%s is refused with %i and writes nothing', async (_n, state, code) => {
+  ])('%s (%o) is refused with %i and writes nothing', async (_n, state, code) => {
     const u = makeUser(state)
     const id = makeJob(OWNER_JOB, { score_price: 20 })
     const before = purchaseState(u.id, OWNER_JOB, id)

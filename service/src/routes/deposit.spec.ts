@@ -45,7 +45,7 @@ describe('paying the deposit', () => {
     ['a refund pending', { is_deposit: 1, refund_pending: true }, 400, '保障金退还中，请先取消退还申请'],
     ['a certification under review', { cert: 'review' }, 200, '操作成功'],
     ['a passed certification', { cert: 'passed' }, 200, '操作成功'],
-  ])('with %s: code %i', async (_name, setup, code, message) => {
+  ])('with %s (%o): code %i', async (_name, setup, code, message) => {
     const u = makeUser(setup)
     expect(await pay(u.token)).toMatchObject({ code, message })
   })

@@ -23,7 +23,7 @@ describe('the detail gate', () => {
     ['certified VIP without a deposit', { is_deposit: 0 }, 201],
     ['a membership whose last day is today', { vip_expire: '2025-06-15' }, 200],
     ['an enterprise membership', { vip_type: 'qiye' }, 200],
-  ])('%s: %i', (_case, lack, code) => {
+  ])('%s (%o): code %i', (_case, lack, code) => {
     expect(gateCode({ ...all, ...lack }, open, false, NOW).code).toBe(code)
   })
 
