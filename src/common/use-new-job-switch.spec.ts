@@ -15,7 +15,7 @@ vi.mock('@/platform/notify', () => ({
   unregisterPeriodicCheck: notify.unregisterPeriodicCheck,
 }))
 
-const { useNewJobSwitch, DENIED_NOTE, UNSUPPORTED_NOTE } = await import('./use-new-job-switch')
+const { useNewJobSwitch, DENIED_NOTE, NO_BACKGROUND_NOTE, UNSUPPORTED_NOTE } = await import('./use-new-job-switch')
 
 beforeEach(() => {
   clearStorageSync()
@@ -41,6 +41,17 @@ describe('the 新单提醒 switch', () => {
     await s.setAlerts(false)
     expect([s.alerts_on.value, getStorageSync('new_job_alerts')]).toEqual([false, false])
     expect(notify.unregisterPeriodicCheck).toHaveBeenCalledWith('new-jobs')
+  })
+
+  it('allowed where the browser has no background check: kept on, and the row says no alert comes while closed', async () => {
+    notify.answer = 'granted'
+    notify.registerPeriodicCheck.mockResolvedValueOnce(false)
+    const s = useNewJobSwitch()
+    await s.setAlerts(true)
+    expect([s.alerts_on.value, s.alerts_note.value, getStorageSync('new_job_alerts')]).toEqual([true, NO_BACKGROUND_NOTE, true])
+
+    await s.setAlerts(false)
+    expect(s.alerts_note.value).toBe('')
   })
 
   it.each([

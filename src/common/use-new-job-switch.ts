@@ -10,10 +10,11 @@ import { copyWorkerKeys, getStorageSync, setStorageSync } from '@/platform/stora
 
 export const DENIED_NOTE = '通知权限未开启：请在浏览器或手机的“设置”中允许本应用发送通知，然后再打开新单提醒'
 export const UNSUPPORTED_NOTE = '当前浏览器不支持通知，无法开启新单提醒'
+export const NO_BACKGROUND_NOTE = '当前浏览器不支持在后台检查新单，应用关闭时不会收到提醒；添加到主屏幕后再打开此开关试试'
 
 export interface NewJobSwitch {
   alerts_on: Ref<boolean>
-  /** how to allow the notifications when they were refused ('' none) */
+  /** how to allow the notifications when they were refused, or why none will come ('' none) */
   alerts_note: Ref<string>
   setAlerts: (on: boolean) => Promise<void>
 }
@@ -45,7 +46,9 @@ export function useNewJobSwitch(): NewJobSwitch {
       alerts_note.value = ''
       setStorageSync(ALERTS_KEY, true)
       await copyWorkerKeys()
-      await registerPeriodicCheck(ALERT_TAG, CHECK_INTERVAL_MS)
+      // Without a periodic check (most browsers give it to installed apps only) the worker never
+      // looks, so the row says so rather than promising alerts that will not come.
+      if (!(await registerPeriodicCheck(ALERT_TAG, CHECK_INTERVAL_MS))) alerts_note.value = NO_BACKGROUND_NOTE
     } finally {
       asking = false
     }

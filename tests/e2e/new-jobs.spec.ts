@@ -119,6 +119,14 @@ async function switchOn(page: Page): Promise<void> {
   await expect(row).not.toBeChecked()
   await row.click()
   await expect(row).toBeChecked()
+  // The row promises alerts only where the browser took the background check.
+  const registered = await page.evaluate(async () => {
+    const reg = (await navigator.serviceWorker.ready) as ServiceWorkerRegistration & { periodicSync?: { getTags(): Promise<string[]> } }
+    return (await reg.periodicSync?.getTags())?.includes('new-jobs') ?? false
+  })
+  const note = screen(page, SETTINGS).getByRole('alert')
+  if (registered) await expect(note).toHaveCount(0)
+  else await expect(note).toHaveText(/^当前浏览器不支持在后台检查新单/)
 }
 
 test.describe('the background check', () => {
