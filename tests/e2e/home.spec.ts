@@ -191,7 +191,7 @@ test.describe('while the app is still loading, the page draws the first screen i
     await expect(second).toContainText(job.name)
     await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
     // the app does not take the early answer: it asks for its own first page
-    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaEarlyRequest)
+    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaHeldReplies)
     release()
     await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${job.id}&status=${job.status}$`))
   })
