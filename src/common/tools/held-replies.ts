@@ -19,7 +19,7 @@ const SLOT = '__brikodaHeldReplies'
 export type held_answer = { reply: unknown } | { sealed: string }
 
 interface held {
-  params: string
+  params: Record<string, unknown>
   /** rejects when no reply came */
   answer: Promise<held_answer>
   /** when the answer came (Date.now()); unset while it is on its way */
@@ -47,7 +47,8 @@ function slots(): Record<string, held> {
  * (completed, as the request client sends them). A rejected answer is a failed one.
  */
 export function holdAnswer(path: string, params: Record<string, unknown>, answer: Promise<held_answer>): void {
-  const entry: held = { params: paramsText(params), answer }
+  // Compared only when taken, so that the start-up script carries none of the comparing.
+  const entry: held = { params, answer }
   // Also the handler of a failure nobody takes, which must not surface as an unhandled rejection.
   answer.then(
     () => (entry.came = Date.now()),
@@ -64,7 +65,7 @@ export async function takeHeldAnswer(path: string, params: Record<string, unknow
   const all = slots()
   const entry = all[path]
   delete all[path]
-  if (!entry || entry.params !== paramsText(params)) return null
+  if (!entry || paramsText(entry.params) !== paramsText(params)) return null
   if (entry.came !== undefined && Date.now() - entry.came > HELD_MS) return null
   return entry.answer.catch(() => null)
 }
