@@ -144,9 +144,9 @@ export interface post_options {
  * src/api), which declares each path once and hands a copy of the parameters here.
  *
  * Resolves with the reply (fresh, held for this very request, or the cached one when the network
- * is down or the transfer failed) or with '' when there is nothing to hand; rejects with false on code 300 (after sign-out
- * and the login prompt), on an HTTP status other than 200, on a body that does not decipher into a
- * reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
+ * is down or the transfer failed) or with '' when there is nothing to hand; rejects with false on
+ * code 300 (after sign-out and the login prompt), on an HTTP status other than 200, on a body that
+ * does not decipher into a reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
  * not know) are never answered from the cache nor stored in it. Completes `params` in place.
  */
 export async function postData<T = unknown>(path: string, params: request_params | '' = '', o: post_options = {}): Promise<reply_or_empty<T>> {
@@ -176,10 +176,8 @@ export async function postData<T = unknown>(path: string, params: request_params
       return ''
     }
   }
-  const keyOf = async (): Promise<string> => {
-    const k = sealer ?? (await envelopeKit())
-    return k.cacheKey(path, k.seal(completed))
-  }
+  const keyWith = (k: envelope_kit): string => k.cacheKey(path, k.seal(completed))
+  const keyOf = async (): Promise<string> => keyWith(sealer ?? (await envelopeKit()))
   const fromCache = async (): Promise<reply_or_empty<T>> => {
     if (!cacheable) return ''
     let stored: reply_or_empty
@@ -241,7 +239,7 @@ export async function postData<T = unknown>(path: string, params: request_params
     const store = (key: string) => {
       if (writeReply(key, reply)) rememberLastReply(path, key)
     }
-    if (sealer) store(sealer.cacheKey(path, sealer.seal(completed)))
+    if (sealer) store(keyWith(sealer))
     else void keyOf().then(store, () => undefined)
   }
   return reply
