@@ -59,13 +59,14 @@ describe('the detail gate of owner jobs', () => {
     expect(h.pushed).toEqual([])
   })
 
-  it('posts the row id and status and opens the detail on 200', async () => {
-    h.reply = { code: 200, message: '', data: {} }
+  it('posts the row id and status and opens the detail on 200, holding the reply for the detail', async () => {
+    h.reply = { code: 200, message: '', data: { id: 7 } }
     const { gate, alert } = setup()
     await gate.viewInfo(ROW)
     expect(h.sent).toEqual([{ path: '/api/task/getInfo', params: { id: 7, status: 1 } }])
     expect(h.pushed).toEqual(['/pages/index/info?id=7&status=1'])
     expect(alert.model_alert.alert_content).toBe('')
+    expect(service.holdReply.mock.calls).toEqual([['/api/task/getInfo', { id: 7, status: 1 }, h.reply]])
   })
 
   it.each([
@@ -77,6 +78,8 @@ describe('the detail gate of owner jobs', () => {
     const { gate, alert } = setup()
     await gate.viewInfo(ROW)
     expect({ ...alert.model_alert }).toEqual(shown)
+    // a refusal is no detail's answer: the detail asks for itself when it opens
+    expect(service.holdReply).not.toHaveBeenCalled()
 
     alert.btnclick({ name: alert.model_alert.alert_type, is_agree: false })
     expect(alert.model_alert.alert_content).toBe('')

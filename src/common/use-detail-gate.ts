@@ -10,13 +10,13 @@ import type { request_params } from '@/api/records'
 import type { AlertOptions } from '@/common/use-alert'
 import { screenUrl, type ScreenUrl } from '@/common/screen-url'
 import { useStore } from '@/store'
+import { holdReply } from '@/common/tools/request'
 import { navigateTo } from '@/platform/nav'
 import { hideToast, showToast } from '@/platform/ui'
 
 // What a gate answer means comes with the first tap, fetched beside its request (and ahead of
 // it, when the browser is idle, with the detail screen's code).
 const gateCodes = (): Promise<typeof import('@/common/gate-codes')> => import('@/common/gate-codes')
-const replyHandover = (): Promise<typeof import('./reply-handover')> => import('./reply-handover')
 
 /** The row fields a card hands over with its `viewInfo` event. */
 export interface gate_row {
@@ -89,13 +89,12 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
       const url = kind.detailUrl(row)
       void import('@/platform/pwa').then((m) => m.prefetchScreen(url.slice(1).split('?')[0]))
       const params = kind.params(row)
-      const meaning = Promise.all([gateCodes(), replyHandover()])
+      const meaning = gateCodes()
       meaning.catch(() => undefined)
       const r = await callWith(kind.endpoint, params)
       let codes: Awaited<ReturnType<typeof gateCodes>>
-      let handover: Awaited<ReturnType<typeof replyHandover>>
       try {
-        ;[codes, handover] = await meaning
+        codes = await meaning
       } catch {
         showToast({ title: '页面加载失败' })
         return
@@ -104,7 +103,7 @@ export function useDetailGate(kind: DetailGateKind, deps: DetailGateDeps) {
       switch (outcome.kind) {
         case 'open':
           // The answer that opens the detail is the detail's own first answer.
-          handover.handOver(kind.endpoint.path, params, r)
+          if (r !== '') holdReply(kind.endpoint.path, params, r)
           await navigateTo(url).catch(() => {})
           break
         case 'alert':

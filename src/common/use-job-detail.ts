@@ -15,7 +15,6 @@ import { useJobPurchase, type JobPurchase } from '@/common/use-job-purchase'
 import { useJobTipOff, type JobTipOff } from '@/common/use-job-tip-off'
 import { useJobVideo, type JobVideo } from '@/common/use-job-video'
 import { useRefundWithdrawal, type RefundWithdrawal } from '@/common/use-refund-withdrawal'
-import { takeHandedOver } from './reply-handover'
 
 type detail_of<K extends detail_kind> = K extends 'owner' ? task_detail : taskworker_detail
 
@@ -41,9 +40,9 @@ export interface JobDetail<K extends detail_kind = detail_kind>
   /** takes the screen's query and loads */
   open: (q: detail_query) => Promise<void>
   /** loads the settings and the job */
-  init: (opening?: boolean) => Promise<void>
+  init: () => Promise<void>
   /** loads the job; resolves with whether it came */
-  getInfo: (opening?: boolean) => Promise<boolean>
+  getInfo: () => Promise<boolean>
   /** the alert dialog's button report */
   modelClick: (e: AlertBtnEvent) => void
 }
@@ -78,14 +77,14 @@ export function useJobDetail<K extends detail_kind>(kind: K): JobDetail<K> {
   const tipOff = useJobTipOff({ task_type: cfg.tipoff_task_type, task_id: () => info.value?.id ?? id.value })
 
   /**
-   * Asks for the job, resolving with whether it came (code 200); on opening, the answer the list's
-   * gate already had for it is taken instead (see reply-handover.ts).
+   * Asks for the job, resolving with whether it came (code 200). On opening, the request client
+   * serves the answer the list's gate already had for it (see tools/held-replies.ts).
    */
-  function getInfo(opening = false): Promise<boolean> {
+  function getInfo(): Promise<boolean> {
     const params: { id: string; status?: string } = { id: id.value }
     if (kind === 'owner' && status.value !== undefined) params.status = status.value
-    const handed = opening ? takeHandedOver<detail_of<K>>(cfg.info.path, params) : undefined
-    return (handed !== undefined && isOk(handed) ? Promise.resolve(handed) : cfg.info(params))
+    return cfg
+      .info(params)
       .then((r) => {
         if (isOk(r)) {
           info.value = r.data as detail_of<K>
@@ -104,15 +103,15 @@ export function useJobDetail<K extends detail_kind>(kind: K): JobDetail<K> {
   }
 
   /** Loads the settings and the job side by side; without settings the purchase bar stays hidden. */
-  function init(opening = false): Promise<void> {
+  function init(): Promise<void> {
     const settings = tools.getSysconfig().then(applySettings, () => {})
-    return Promise.all([settings, getInfo(opening)]).then(() => {})
+    return Promise.all([settings, getInfo()]).then(() => {})
   }
 
   function open(q: detail_query): Promise<void> {
     id.value = q.id ?? '0'
     status.value = q.status
-    return init(true)
+    return init()
   }
 
   return {

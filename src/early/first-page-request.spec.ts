@@ -70,11 +70,11 @@ describe('the early feed request', () => {
     expect(early).not.toBeNull()
     expect(isPrivacyAgreed()).toBe(true)
     const app = await feedFirstPage()
-    const { plain, ...request } = early!
+    const { path, params: held, ...request } = early!
     expect(request).toEqual({ url: app.url, method: app.method, headers: app.headers, body: app.body })
-    // and it carries what the feed asks for, named by the same JSON text the request path matches on
+    // and it carries what the feed asks for, held under the endpoint and members the request client matches on
     const params = aes_decrypt<Record<string, unknown>>(JSON.parse(early!.body!).apiParams)
-    expect(plain).toBe(JSON.stringify(params))
+    expect([path, Object.entries(held)]).toEqual([FEED_PATH, Object.entries(params)])
     expect(params).toMatchObject({ page: 1, is_local: true, appid: 'brikodapro' })
     expect('token' in params).toBe(token === TOKEN)
   })
@@ -135,9 +135,9 @@ describe('the early request of a job tapped on the page’s copy', () => {
     await callWith(OWNER_JOB_GATE.endpoint, OWNER_JOB_GATE.params(JOB)).catch(() => undefined)
     const app = service.request.mock.calls.map(([o]) => o).filter((o) => o.url.endsWith(JOB_DETAIL_PATH))
     expect(app).toHaveLength(1)
-    const { plain, ...request } = early!
+    const { path, params, ...request } = early!
     expect(request).toEqual({ url: app[0].url, method: app[0].method, headers: app[0].headers, body: app[0].body })
-    expect(plain).toBe(JSON.stringify(aes_decrypt(JSON.parse(early!.body).apiParams)))
+    expect([path, Object.entries(params)]).toEqual([JOB_DETAIL_PATH, Object.entries(aes_decrypt<object>(JSON.parse(early!.body).apiParams))])
   })
 
   it('names the gate’s endpoint', () => {

@@ -3,7 +3,7 @@
 // given stored state: this builds it byte for byte as the app's request path would (members in
 // getParam's order, enciphered the same way), so the app can take the answer instead of asking
 // again, and deciphers that answer, so the first cards need none of the app's cipher code. A wrong
-// guess costs nothing: parameters that differ in any byte are not taken.
+// guess costs nothing: parameters that differ are not taken.
 import { settings } from '@/platform/settings'
 import { screenUrl } from '@/common/screen-url'
 import type { HttpRequest } from '@/platform/http'
@@ -78,23 +78,21 @@ export async function decipher(text: string, keyText: string = settings.cipher_k
   return JSON.parse(new TextDecoder('utf-8', { fatal: true }).decode(plain))
 }
 
-type early_request = HttpRequest & { body: string; plain: string }
+/** A request as postData would send it, with its endpoint and the parameters it holds (postData matches on those). */
+type early_request = HttpRequest & { body: string; path: string; params: Record<string, unknown> }
 
-/** The request postData would send with these parameters, and the parameters as the JSON text it matches on. */
 async function sealed(path: string, params: Record<string, unknown>): Promise<early_request> {
   return {
     url: settings.app_host + path,
     method: 'POST',
     headers: { 'Api-Version': '1', 'Content-Type': 'application/json' },
     body: JSON.stringify({ apiParams: await encipher(params) }),
-    plain: JSON.stringify(params),
+    path,
+    params,
   }
 }
 
-/**
- * The whole request postData would send for the feed's first page, with the parameters it holds
- * as JSON text (the request path matches on those), or null.
- */
+/** The whole request postData would send for the feed's first page, or null. */
 export async function feedFirstPageRequest(s: early_state): Promise<early_request | null> {
   const params = feedFirstPageParams(s)
   return params ? sealed(FEED_PATH, params) : null

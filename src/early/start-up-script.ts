@@ -7,7 +7,7 @@
 import { CONSENT_VERSION, decipher, feedFirstPageRequest, jobDetailRequest, type early_state } from './first-page-request'
 import { drawEarlyScreen } from './feed-copy'
 import { firstStartView, showFirstStart } from './first-start-notice'
-import { sendEarly } from '@/platform/http'
+import { askAhead } from '@/common/tools/held-replies'
 import { getPlatformFlag, getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
 
@@ -60,13 +60,13 @@ async function start(): Promise<void> {
       .then((detail) => {
         // signed out, the tap opens the login sheet rather than a detail
         if (!detail) return
-        sendEarly(detail, detail.plain, decipher)
+        askAhead(detail, decipher)
         // after the job's own answer: the browser asks a host six things at a time
         if (!codeAsked) fetchDetailCode()
         codeAsked = true
       })
       .catch(() => undefined)
-  sendEarly(req, req.plain, async (text) => {
+  askAhead(req, async (text) => {
     const reply = await decipher(text)
     try {
       // a request was sent only for a stored city with a name

@@ -28,78 +28,11 @@ export class TransportError extends Error {
   }
 }
 
-// ---- the early request ----
-// For a returning user the start-up script sends the home feed's first page request while the
-// app's code is still on its way (src/early), and deciphers its answer as it comes; the answer
-// waits here until the request path asks for the same parameters at the same address. The two
-// copies of this module (the start-up script's and the app's) meet on one global slot.
-const EARLY_SLOT = '__brikodaEarlyRequest'
-
-/** The early request's answer: the service's, and its reply already deciphered when that worked. */
-export interface EarlyAnswer extends HttpResponse {
-  opened?: unknown
-}
-
-export interface EarlyRequest {
-  url: string
-  /** the parameters the envelope holds, as compact JSON text */
-  plain: string
-  /** the request body as sent (the envelope) */
-  body: string
-  answer: Promise<EarlyAnswer>
-}
-
-// One early request per address: the feed's first page, and the detail of a card tapped on the
-// page's copy of the feed.
-type early_host = { [EARLY_SLOT]?: Record<string, EarlyRequest> }
-
-/**
- * Sends `o` now and keeps its answer for the request path's first request with the same
- * parameters; `open` deciphers the answer's body (a failure leaves it to the app). Never throws.
- */
-export function sendEarly(o: HttpRequest & { body: string }, plain: string, open?: (text: string) => Promise<unknown>): void {
-  try {
-    const answer: Promise<EarlyAnswer> = send(o).then(async (res) => {
-      if (!open || res.status !== 200) return res
-      try {
-        return { ...res, opened: await open(res.text) }
-      } catch {
-        return res
-      }
-    })
-    // Nobody may take it; its failure must not surface as an unhandled rejection.
-    answer.catch(() => undefined)
-    const host = window as early_host
-    host[EARLY_SLOT] ??= {}
-    host[EARLY_SLOT][o.url] = { url: o.url, plain, body: o.body, answer }
-  } catch {
-    /* no early request then: the app sends its own */
-  }
-}
-
-/**
- * The early request, when the request path is about to send the same parameters to the same
- * address. The first request to that address decides, taken or not: a later one (a reload of the
- * feed) must get a fresh answer.
- */
-export function takeEarly(url: string, plain: string): EarlyRequest | null {
-  if (typeof window === 'undefined') return null
-  const slots = (window as early_host)[EARLY_SLOT]
-  const early = slots?.[url]
-  if (!slots || !early) return null
-  delete slots[url]
-  return early.plain === plain ? early : null
-}
-
 /**
  * Sends one request and hands back the service's answer, whatever its status. Fails with a
  * TransportError when nothing usable came back.
  */
-export function request(o: HttpRequest): Promise<HttpResponse> {
-  return send(o)
-}
-
-async function send(o: HttpRequest): Promise<HttpResponse> {
+export async function request(o: HttpRequest): Promise<HttpResponse> {
   const timeout = o.timeout ?? REQUEST_TIMEOUT_MS
   const ctl = new AbortController()
   const timer = setTimeout(() => ctl.abort(), timeout)

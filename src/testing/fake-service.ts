@@ -51,6 +51,10 @@ export function fakeService() {
     return r
   })
 
+  // What a caller holds for the next identical request is only recorded: the request client's own
+  // spec shows it served.
+  const holdReply = vi.fn<(path: string, params: params, reply: unknown) => void>()
+
   const request = vi.fn(async (o: HttpRequest): Promise<HttpResponse> => {
     const [path, p] = opened(o)
     const r = await reply(path, p)
@@ -60,6 +64,7 @@ export function fakeService() {
 
   return {
     postData,
+    holdReply,
     request,
     /** What reached the request client, in order (copies, as it was at the call). */
     sent,
@@ -95,6 +100,7 @@ export function fakeService() {
       fallback = null
       sent.length = 0
       postData.mockReset()
+      holdReply.mockReset()
       request.mockReset()
     },
   }

@@ -4,3 +4,4 @@
 import { service } from './fake-service'
 
 export const postData = service.postData
+export const holdReply = service.holdReply

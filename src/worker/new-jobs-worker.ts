@@ -44,7 +44,7 @@ export async function checkNewJobs(d: check_deps): Promise<check_outcome> {
   // The switch is turned on only after the terms were agreed, and the feed's first page is the
   // same request whether the page or the worker sends it.
   const req = await feedFirstPageRequest({ consent: CONSENT_VERSION, hash: '', device: d.device, city, token })
-  if (!req || !('token' in JSON.parse(req.plain))) return 'signed-out'
+  if (!req || !('token' in req.params)) return 'signed-out'
   let reply: unknown
   try {
     reply = await d.send(req)

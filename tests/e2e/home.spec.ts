@@ -164,12 +164,19 @@ test.describe('while the app is still loading, the page draws the first screen i
     const row = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[1]
     const release = await holdAppCode(page)
     await page.goto('/', { waitUntil: 'commit' })
+    const asked: string[] = []
+    page.on('request', (r) => {
+      if (isGetInfo(r)) asked.push(r.url())
+    })
     const second = early(page).getByRole('article').nth(1)
     await expect(second).toContainText(row.name)
     await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
     release()
     await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${row.id}&status=${row.status}$`))
     await expect(early(page)).toHaveCount(0)
+    // asked for at the tap, by the page; the app's gate and then its detail take that answer
+    await expect(page.locator('[data-route="pages/index/info"]').getByText(row.name).first()).toBeVisible()
+    expect(asked).toHaveLength(1)
   })
 
   test("a tap on the copy's second card opens that job when the app's fresh first page is ordered differently", async ({ page, api }) => {
@@ -191,7 +198,7 @@ test.describe('while the app is still loading, the page draws the first screen i
     await expect(second).toContainText(job.name)
     await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
     // the app does not take the early answer: it asks for its own first page
-    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaEarlyRequest)
+    await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaHeldReplies)
     release()
     await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${job.id}&status=${job.status}$`))
   })
@@ -249,10 +256,17 @@ for (const step of FUNNEL) {
   })
 }
 
-test('the demo account with everything done goes straight to the job detail', async ({ page, signIn, api }) => {
+test('the demo account with everything done goes straight to the job detail, asked for once', async ({ page, signIn, api }) => {
   await signIn(page, DEMO.full)
   const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[0]
+  const asked: string[] = []
+  page.on('request', (r) => {
+    if (isGetInfo(r)) asked.push(r.url())
+  })
   await page.goto('/')
   await cards(page).first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
   await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${first.id}&status=${first.status}$`))
+  // the gate's answer is the detail's own
+  await expect(page.locator('[data-route="pages/index/info"]').getByText(first.name).first()).toBeVisible()
+  expect(asked).toHaveLength(1)
 })

@@ -6,8 +6,8 @@ import { forceNetworkType } from '@/platform/network'
 import { appKeys, clearStorageSync, getStorageSync, setStorageSync } from '@/platform/storage'
 import { useStore } from '@/store'
 import { aes_decrypt, aes_encrypt, md5 } from './cipher'
-import { bindTools, completeParams, postData, setHeader, toolsSettings } from './request'
-import { sendEarly } from '@/platform/http'
+import { bindTools, completeParams, holdReply, postData, setHeader, toolsSettings } from './request'
+import { holdAnswer, type held_answer } from './held-replies'
 import { cacheKey, getParam } from './envelope'
 // The request path learns from the catalogue which paths are reads (cached) and which are writes.
 import '@/api'
@@ -114,38 +114,59 @@ describe('postData', () => {
 
   describe('the early answer of the start-up script', () => {
     const reply = { code: 200, message: '', data: { current_page: 1, last_page: 2, data: [{ id: 7, name: '旧房翻新' }] } }
-    /** The start-up script's request for `params`, answered by `fetched`, deciphered by `open`. */
-    function early(params: Record<string, unknown>, fetched: () => Promise<Response>, open?: (t: string) => Promise<unknown>) {
-      vi.stubGlobal('fetch', vi.fn(fetched))
-      const env = getParam({ ...params })
-      sendEarly({ url: toolsSettings.app_host + PATH, method: 'POST', body: JSON.stringify(env) }, JSON.stringify(completeParams({ ...params })), open)
+    /** What the start-up script holds for `params` (held-replies.spec.ts: how it comes to hold that). */
+    function early(params: Record<string, unknown>, answer: Promise<held_answer>) {
+      holdAnswer(PATH, completeParams({ ...params }), answer)
     }
-    afterEach(() => vi.unstubAllGlobals())
 
     it('is taken for the same parameters: nothing more is sent, and the reply is kept for offline use', async () => {
-      early({ page: 1 }, async () => new Response(aes_encrypt(reply)), async (t) => aes_decrypt(t))
+      early({ page: 1 }, Promise.resolve({ reply }))
       await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
       expect(http.request).not.toHaveBeenCalled()
       await vi.waitFor(() => expect(getStorageSync(keyOf(PATH, { page: 1 }))).toEqual(reply))
     })
 
-    it.each<[string, () => Promise<Response>, ((t: string) => Promise<unknown>) | undefined]>([
-      ['deciphered by the app when the script could not', async () => new Response(aes_encrypt(reply)), async () => Promise.reject(new Error('no'))],
-      ['not taken by other parameters', async () => new Response('never read'), undefined],
-    ])('is %s', async (what, fetched, open) => {
-      const other = what.startsWith('not')
-      early(other ? { page: 9 } : { page: 1 }, fetched, open)
+    it.each<[string, Record<string, unknown>, () => Promise<held_answer>, number]>([
+      ['deciphered by the app when the script could not', { page: 1 }, async () => ({ sealed: aes_encrypt(reply) }), 0],
+      ['not taken by other parameters', { page: 9 }, async () => ({ reply: 'never read' }), 1],
+      ['not taken when it failed: postData sends its own request', { page: 1 }, async () => Promise.reject(new TransportError('refused')), 1],
+    ])('is %s', async (_what, params, held, sends) => {
+      early(params, held())
       http.request.mockResolvedValue(answer(reply))
       await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
-      expect(http.request).toHaveBeenCalledTimes(other ? 1 : 0)
+      expect(http.request).toHaveBeenCalledTimes(sends)
+      if (sends) expect(sentParams()).toMatchObject({ page: 1 })
+    })
+  })
+
+  describe('the reply a list gate holds for the detail it opens', () => {
+    const DETAIL = '/api/task/getInfo'
+    const job = { code: 200, message: '', data: { id: 7, name: '旧房翻新' } }
+    const refusedJob = { code: 203, message: '请先开通VIP', data: null }
+
+    it("is served to the detail screen's first request, once: a refresh asks the service", async () => {
+      await useStore().login(TOKEN)
+      holdReply(DETAIL, { id: 7, status: 1 }, job)
+      await expect(postData(DETAIL, { id: '7', status: '1' })).resolves.toEqual(job)
+      expect(http.request).not.toHaveBeenCalled()
+      const fresh = { ...job, data: { ...job.data, name: '新' } }
+      http.request.mockResolvedValue(answer(fresh))
+      await expect(postData(DETAIL, { id: '7', status: '1' })).resolves.toEqual(fresh)
+      expect(http.request).toHaveBeenCalledTimes(1)
     })
 
-    it('that failed in transfer makes postData send its own request', async () => {
-      early({ page: 1 }, async () => Promise.reject(new TypeError('Failed to fetch')))
-      http.request.mockResolvedValue(answer(reply))
-      await expect(postData(PATH, { page: 1 })).resolves.toEqual(reply)
+    it.each<[string, () => Promise<void> | void]>([
+      ['another sign-in', () => useStore().login('b'.repeat(64))],
+      ['a request signed out', () => useStore().quit()],
+      ['another stored city', () => setStorageSync('city_info', { id: 78, pid: 19, name: '广州市' })],
+    ])('is never served after a change to %s', async (_case, change) => {
+      setStorageSync('city_info', SHENZHEN)
+      await useStore().login(TOKEN)
+      holdReply(DETAIL, { id: 7, status: 1 }, job)
+      await change()
+      http.request.mockResolvedValue(answer(refusedJob))
+      await expect(postData(DETAIL, { id: '7', status: '1' })).resolves.toEqual(refusedJob)
       expect(http.request).toHaveBeenCalledTimes(1)
-      expect(sentParams()).toMatchObject({ page: 1 })
     })
   })
 

@@ -4,13 +4,14 @@ import { settings } from '@/platform/settings'
 import { screenUrl } from '@/common/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
-import { request as httpRequest, takeEarly, type EarlyAnswer } from '@/platform/http'
+import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
 import { platformName } from '@/platform/system'
 import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { readReply, rememberLastReply, writeReply } from './cache'
+import { holdAnswer, takeHeldAnswer, type held_answer } from './held-replies'
 import { checkedReply, endpointAt } from '@/api/endpoint'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
@@ -88,14 +89,15 @@ function envelopeKit(): Promise<envelope_kit> {
   return kit
 }
 
-function debugLog(url: string, env: envelope, params: request_params, key: string): void {
+/** `env` null: the answer was fetched ahead, and nothing is sent. */
+function debugLog(url: string, env: envelope | null, params: request_params, key: string): void {
   if (!toolsSettings.is_debug) return
   // The token never goes to the log: logs leave the device in bug reports. The envelope carries
   // it too, under a key every copy of the app holds, so a signed-in envelope is named by its
   // cache key instead of being written out.
   const shown = { ...params }
   delete shown.token
-  const envText = 'token' in params ? `(envelope ${key}, carries the sign-in)` : JSON.stringify(env)
+  const envText = env === null ? '(answered ahead)' : 'token' in params ? `(envelope ${key}, carries the sign-in)` : JSON.stringify(env)
   console.log('[request]', url, envText, JSON.stringify(shown))
 }
 
@@ -120,6 +122,15 @@ function failed(quiet = false): Promise<never> {
   return Promise.reject(false)
 }
 
+/**
+ * Holds `reply`, which this client has just got for `path` and `params`, for the next request with
+ * the same parameters (see held-replies.ts): a list's gate hands the detail screen it opens the job
+ * it already has, so a tap costs one request.
+ */
+export function holdReply(path: string, params: request_params, reply: api_reply): void {
+  holdAnswer(path, completeParams({ ...params }), Promise.resolve({ reply }))
+}
+
 export interface post_options {
   /**
    * A look the user did not ask for (the feed's check for new jobs): its failures show no toast and
@@ -132,10 +143,10 @@ export interface post_options {
  * Sends one request. Screens do not call this: they call the endpoint catalogue (`api` of
  * src/api), which declares each path once and hands a copy of the parameters here.
  *
- * Resolves with the reply (fresh, or the cached one when the network is down or the transfer
- * failed) or with '' when there is nothing to hand; rejects with false on code 300 (after sign-out
- * and the login prompt), on an HTTP status other than 200, on a body that does not decipher into a
- * reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
+ * Resolves with the reply (fresh, held for this very request, or the cached one when the network
+ * is down or the transfer failed) or with '' when there is nothing to hand; rejects with false on
+ * code 300 (after sign-out and the login prompt), on an HTTP status other than 200, on a body that
+ * does not decipher into a reply and on a reply whose declared list is not a list. Writes (and any path the catalogue does
  * not know) are never answered from the cache nor stored in it. Completes `params` in place.
  */
 export async function postData<T = unknown>(path: string, params: request_params | '' = '', o: post_options = {}): Promise<reply_or_empty<T>> {
@@ -151,11 +162,12 @@ export async function postData<T = unknown>(path: string, params: request_params
   const cacheable = declared !== undefined && !declared.writes
   const url = toolsSettings.app_host + path
 
-  // The feed's first page may be on its way already, asked for by the start-up script with these
-  // very parameters and deciphered by it: then nothing here waits for the cipher's code.
-  const early = takeEarly(url, JSON.stringify(completed))
+  // An answer fetched ahead for this very request is served instead of asking again (held-replies.ts):
+  // the start-up script's, which comes deciphered, so that nothing here waits for the cipher's
+  // code, or the one a list's gate hands to the detail it opens.
+  const ahead = await takeHeldAnswer(path, completed)
   let sealer: envelope_kit | null = null
-  if (!early) {
+  if (!ahead || 'sealed' in ahead) {
     try {
       sealer = await envelopeKit()
     } catch {
@@ -164,8 +176,8 @@ export async function postData<T = unknown>(path: string, params: request_params
       return ''
     }
   }
-  const env: envelope = early ? (JSON.parse(early.body) as envelope) : sealer!.seal(completed)
-  const keyOf = async (): Promise<string> => (sealer ?? (await envelopeKit())).cacheKey(path, env)
+  const keyWith = (k: envelope_kit): string => k.cacheKey(path, k.seal(completed))
+  const keyOf = async (): Promise<string> => keyWith(sealer ?? (await envelopeKit()))
   const fromCache = async (): Promise<reply_or_empty<T>> => {
     if (!cacheable) return ''
     let stored: reply_or_empty
@@ -178,39 +190,36 @@ export async function postData<T = unknown>(path: string, params: request_params
     return stored === '' ? '' : ((checkedReply(declared, stored) ?? '') as reply_or_empty<T>)
   }
 
-  const network = await getNetworkType()
-  if (network === 'none') {
-    networkToast('网络已断开，请检查网络')
-    return fromCache()
-  }
-
-  if (toolsSettings.is_debug) debugLog(url, env, completed, await keyOf().catch(() => ''))
-  let res: EarlyAnswer | null = null
-  if (early) {
-    try {
-      res = await early.answer
-    } catch {
-      // The early transfer failed: this request is sent as if there had been none, so the
-      // caller sees its own attempt, not a failure from before it asked.
+  let answer: held_answer | null = ahead
+  if (answer && toolsSettings.is_debug) debugLog(url, null, completed, '')
+  if (!answer) {
+    const network = await getNetworkType()
+    if (network === 'none') {
+      networkToast('网络已断开，请检查网络')
+      return fromCache()
     }
-  }
-  try {
-    res ??= await httpRequest({
-      url,
-      method: 'POST',
-      headers: { 'Api-Version': String(header['Api-Version']), 'Content-Type': 'application/json' },
-      body: JSON.stringify(env),
-    })
-  } catch {
-    networkToast('网络连接失败')
-    console.error('[request] transport failure', url)
-    return fromCache()
+    const env = sealer!.seal(completed)
+    if (toolsSettings.is_debug) debugLog(url, env, completed, sealer!.cacheKey(path, env))
+    let res: HttpResponse
+    try {
+      res = await httpRequest({
+        url,
+        method: 'POST',
+        headers: { 'Api-Version': String(header['Api-Version']), 'Content-Type': 'application/json' },
+        body: JSON.stringify(env),
+      })
+    } catch {
+      networkToast('网络连接失败')
+      console.error('[request] transport failure', url)
+      return fromCache()
+    }
+    if (res.status !== 200) return failed(quiet)
+    answer = { sealed: res.text }
   }
 
-  if (res.status !== 200) return failed(quiet)
   let reply: api_reply<T>
   try {
-    const v: unknown = res.opened !== undefined ? res.opened : (sealer ?? (await envelopeKit())).open(res.text)
+    const v: unknown = 'reply' in answer ? answer.reply : sealer!.open(answer.sealed)
     if (!isApiReply(v)) return failed(quiet)
     const checked = checkedReply(declared, v as api_reply<T>)
     if (!checked) return failed(quiet)
@@ -226,11 +235,11 @@ export async function postData<T = unknown>(path: string, params: request_params
     return Promise.reject(false)
   }
   if (cacheable) {
-    // The early answer came before the cipher's code: it is stored as soon as that is here.
+    // An answer deciphered ahead may come before the cipher's code: it is stored once that is here.
     const store = (key: string) => {
       if (writeReply(key, reply)) rememberLastReply(path, key)
     }
-    if (sealer) store(sealer.cacheKey(path, env))
+    if (sealer) store(keyWith(sealer))
     else void keyOf().then(store, () => undefined)
   }
   return reply
