@@ -18,14 +18,15 @@ export async function renderFeedShell(): Promise<string> {
   const nav = new NavCore<Component>({ registry: screenRegistry, track: shallowReactive })
   await nav.switchTab('/' + FEED_ROUTE)
   const feed = nav.top()
-  if (!feed || !nav.state.tab) throw new Error('feed-copy-shell: the feed did not open')
+  const tab = nav.state.tab?.route
+  if (!feed || !tab) throw new Error('feed-copy-shell: the feed did not open')
   // As the navigation host draws a tab screen with its tab bar (platform/host/nav-host.vue, whose
   // own setup needs a document).
   const app = createSSRApp({
     render: () =>
       h('div', { class: 'nav-host' }, [
         h(ScreenFrame, { screen: feed, active: true, hasBelow: false, aboveTabBar: true }),
-        h(TabBar, { current: nav.state.tab!.route }),
+        h(TabBar, { current: tab }),
       ]),
   })
   app.use(createPinia())
@@ -43,17 +44,15 @@ export async function renderFeedShell(): Promise<string> {
 }
 
 /**
- * An element's style as the browser writes back what the app's renderer sets ("top: 0px;"), rather
- * than as the server renderer writes it ("top:0px;"): the copy is compared with the app's markup.
+ * An element's style as the browser writes back what the app's renderer sets ("top: 0px;", and no
+ * declaration for an empty value), rather than as the server renderer writes it ("top:0px;",
+ * "transform:;"): the copy is compared with the app's markup.
  */
 function browserStyle(css: string): string {
   return css
     .split(';')
-    .map((d) => d.trim())
-    .filter((d) => d !== '')
-    .map((d) => {
-      const at = d.indexOf(':')
-      return `${d.slice(0, at).trim()}: ${d.slice(at + 1).trim()};`
-    })
+    .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()])
+    .filter(([name, value]) => name !== '' && value !== '')
+    .map(([name, value]) => `${name}: ${value};`)
     .join(' ')
 }
