@@ -6,7 +6,7 @@
 // search words go over with it.
 import { isOk, type reply_or_empty } from '@/api/records'
 import { pageRows, pagesAfter } from '@/common/page-reply'
-import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/feed-copy-markup'
+import { FEED_ROUTE, REPLAYED_TAPS, drawFeedScreen } from '@/early/feed-copy-markup'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
@@ -15,15 +15,12 @@ export const EARLY_SCREEN_ID = 'early-screen'
 export const EARLY_SCREEN_ATTR = 'data-early-screen'
 const TAPPED = 'data-early-tapped'
 
-// Written in by the build (vite.config.ts): the scope attribute of each part the screen draws.
-const SCOPE_IDS = '__FIRST_SCREEN_SCOPES__'
+// Written in by the build (build/early-script.ts): the screen's static part, rendered from the
+// components (feed-copy-shell.ts).
+const FEED_SHELL = '__FEED_COPY_SHELL__'
 
-function builtScopeIds(): scope_ids | null {
-  try {
-    return JSON.parse(SCOPE_IDS) as scope_ids
-  } catch {
-    return null
-  }
+function builtShell(): string | null {
+  return FEED_SHELL.startsWith('<') ? FEED_SHELL : null
 }
 
 /** The job a card stands for: taps on cards are kept by job, since the app's rows may come in another order. */
@@ -84,11 +81,11 @@ function markUntilLeft(card: HTMLElement): void {
 export function drawEarlyScreen(
   reply: unknown,
   city_name: string,
-  ids: scope_ids | null = builtScopeIds(),
+  shell: string | null = builtShell(),
   onCardTap: (job: task_item_info) => void = () => undefined,
 ): boolean {
   const app = document.getElementById('app')
-  if (!ids || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
+  if (!shell || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
   const answer = reply as reply_or_empty<unknown> | null
   if (!isOk(answer)) return false
   const data = answer.data
@@ -100,7 +97,7 @@ export function drawEarlyScreen(
   setTextSizeClass(storedLargeText())
   const root = document.createElement('div')
   root.id = EARLY_SCREEN_ID
-  root.innerHTML = feedScreenHtml({ city_name, rows, last: pages.page > pages.total_page }, ids)
+  drawFeedScreen(root, { city_name, rows, last: pages.page > pages.total_page }, shell)
   app.before(root)
   document.documentElement.setAttribute(EARLY_SCREEN_ATTR, '')
   // The list starts right under the fixed top part, as the feed places it once it has measured it.
@@ -133,7 +130,7 @@ export function takeOverEarlyScreen(): void {
   if (!root) return
   const screen = app?.querySelector(`[data-route="${FEED_ROUTE}"]`)
   const scrolled = root.querySelector('.screen__scroll')?.scrollTop ?? 0
-  const input = root.querySelector<HTMLInputElement>('.search-input')
+  const input = root.querySelector<HTMLInputElement>('.kel-list-top__search-input')
   const typing = input !== null && document.activeElement === input
   const tap = root.dataset.tap
   root.remove()
@@ -142,7 +139,7 @@ export function takeOverEarlyScreen(): void {
 
   const scroller = screen.querySelector('.screen__scroll')
   if (scroller && scrolled > 0) scroller.scrollTop = scrolled
-  const own = screen.querySelector<HTMLInputElement>('.search-input')
+  const own = screen.querySelector<HTMLInputElement>('.kel-list-top__search-input')
   if (own && input && input.value !== '') {
     own.value = input.value
     own.dispatchEvent(new Event('input', { bubbles: true }))

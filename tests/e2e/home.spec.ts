@@ -133,7 +133,7 @@ test.describe('while the app is still loading, the page draws the first screen i
   const drawn = (sel: string) => {
     const el = document.querySelector(sel)!
     const parts = [...el.querySelectorAll('article')].slice(0, 6)
-    parts.push(el.querySelector('.kel-list-top .city')!, el.querySelector('.kel-list-top .tabs')!, el.querySelector('.tab-bar')!)
+    parts.push(el.querySelector('.kel-list-top__city')!, el.querySelector('.kel-list-top__tabs')!, el.querySelector('.tab-bar')!)
     return parts.map((p) => {
       const r = p.getBoundingClientRect()
       return { html: p.outerHTML.replace(/<!--[\s\S]*?-->/g, ''), box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n)) }

@@ -98,7 +98,7 @@ beforeEach(() => {
 describe('the worker-job list', () => {
   it('shows the city and page 1; the bottom asks for the next page even past the last one', async () => {
     const w = await open()
-    expect(w.find('.city-name').text()).toBe('深圳市')
+    expect(w.find('.kel-list-top__city-name').text()).toBe('深圳市')
     expect(listRequests()).toEqual([{ type: 1, page: 1 }])
     expect(w.findAll('.kel-worker-item')).toHaveLength(1)
     expect(w.find('.kel-paged-list__footer').text()).toBe('— 仅展示近期发布的装修线索 —')
@@ -119,7 +119,7 @@ describe('the worker-job list', () => {
     tools.getCityInfo.mockResolvedValue({ id: 4401, pid: 44, name: '广州市' })
     $emit('city_change', {})
     await flushPromises()
-    expect(w.find('.city-name').text()).toBe('广州市')
+    expect(w.find('.kel-list-top__city-name').text()).toBe('广州市')
     expect(w.findAll('.kel-worker-item')).toHaveLength(1)
     hooks.pull.forEach((fn) => fn())
     await flushPromises()
@@ -160,13 +160,13 @@ describe('the worker-job list', () => {
 
   it('asks for a keyword, and searches worker jobs with it', async () => {
     const w = await open()
-    await w.find('form.search').trigger('submit')
+    await w.find('form.kel-list-top__search').trigger('submit')
     await alertShown(w)
     expect(w.find('.kel-model-alert').text()).toContain('请输入搜索关键词')
     expect(w.findAll('.kel-model-alert button')).toHaveLength(1)
     await w.find('.kel-model-alert button').trigger('click')
-    await w.find('.search-input').setValue('水电 & 木工')
-    await w.find('form.search').trigger('submit')
+    await w.find('.kel-list-top__search-input').setValue('水电 & 木工')
+    await w.find('form.kel-list-top__search').trigger('submit')
     expect(nav.navigateTo).toHaveBeenCalledWith('/pages/index/search?keyword=%E6%B0%B4%E7%94%B5%20%26%20%E6%9C%A8%E5%B7%A5&type=2')
   })
 
@@ -196,14 +196,14 @@ describe('the worker-job list', () => {
       store.update_userinfo(user as never)
     }
     const w = await open()
-    await w.find('button.vip').trigger('click')
+    await w.find('button.kel-list-top__vip').trigger('click')
     expect(nav.navigateTo).toHaveBeenCalledWith(page)
   })
 
   it('shows an empty space instead of the banner while paying is off', async () => {
     tools.getSysconfig.mockResolvedValue({ is_show_pay: 0 })
     const w = await open()
-    expect(w.find('button.vip').exists()).toBe(false)
-    expect(w.find('span.vip').exists()).toBe(true)
+    expect(w.find('button.kel-list-top__vip').exists()).toBe(false)
+    expect(w.find('span.kel-list-top__vip').exists()).toBe(true)
   })
 })
