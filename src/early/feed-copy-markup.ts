@@ -128,6 +128,8 @@ export interface feed_first_page {
   rows: readonly task_item_info[]
   /** every page is in: the footer says so */
   last: boolean
+  /** how many rows are drawn: the list's first rows unless more are given */
+  count?: number
 }
 
 /** The feed's list as it is drawn before the first paint: its first rows and the footer. */
@@ -135,7 +137,7 @@ export function feedListHtml(page: feed_first_page, ids: scope_ids): string {
   const v = scopeAttrs(ids)
   const l = v('list')
   const cards = page.rows
-    .slice(0, FIRST_ROWS)
+    .slice(0, page.count ?? FIRST_ROWS)
     .map((r) => taskCardHtml(r, ids))
     .join('')
   const status = page.last ? 'noMore' : 'more'
