@@ -149,9 +149,12 @@ function putFreshPage(c: NonNullable<typeof copy>, page: kept_page): void {
   const fresh = page.rows.map((r) => String(r.id))
   const still = [...list.querySelectorAll(`[${JOB_ATTR}]`)].filter((card) => fresh.includes(jobOf(card)))
   const count = Math.max(FIRST_ROWS, ...still.map((card) => fresh.indexOf(jobOf(card)) + 1))
-  // The rows in view begin under the fixed top part.
-  const viewTop = c.root.querySelector('.home__fixed')?.getBoundingClientRect().bottom ?? scroller.getBoundingClientRect().top
-  const anchor = scroller.scrollTop > 0 ? still.find((card) => card.getBoundingClientRect().bottom > viewTop) : undefined
+  // Once scrolled, the rows in view: the first kept card that shows under the fixed top part.
+  let anchor: Element | undefined
+  if (scroller.scrollTop > 0) {
+    const viewTop = c.root.querySelector('.home__fixed')?.getBoundingClientRect().bottom ?? scroller.getBoundingClientRect().top
+    anchor = still.find((card) => card.getBoundingClientRect().bottom > viewTop)
+  }
   const anchorTop = anchor?.getBoundingClientRect().top ?? 0
 
   const drawn = document.createElement('template')
