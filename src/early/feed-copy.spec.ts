@@ -232,6 +232,13 @@ describe('the page kept from the last start, and the fresh one taking its place'
     expect(early()!.querySelector('.kel-task-item__name')?.textContent).toBe('业主101')
   })
 
+  it('lays nothing out again when the fresh page draws the same cards', () => {
+    drawKeptScreen(KEPT, '深圳市', IDS)
+    const list = early()!.querySelector('.home__list')
+    expect(drawEarlyScreen(page(ROWS), '深圳市', IDS)).toBe(true)
+    expect(early()!.querySelector('.home__list')).toBe(list)
+  })
+
   it('keeps the cards in view where they are once the user has scrolled', () => {
     const layout = layOut()
     try {

@@ -160,13 +160,15 @@ function putFreshPage(c: NonNullable<typeof copy>, page: kept_page): void {
   const drawn = document.createElement('template')
   drawn.innerHTML = feedListHtml({ city_name: c.city_name, rows: page.rows, last: page.last, count }, c.ids)
   const next = drawn.content.firstElementChild as HTMLElement
+  c.rows = page.rows
+  c.kept = false
+  // The same cards as kept (no new job, none gone): nothing to lay out again.
+  if (next.innerHTML === list.innerHTML) return
   next.style.paddingTop = list.style.paddingTop
   // Laid out at once, row by row: the scroll position follows the rows in view only once the new
   // rows above them have their own heights, not the estimate a row not yet laid out counts.
   next.classList.remove('kel-paged-list--first-paint')
   list.replaceWith(next)
-  c.rows = page.rows
-  c.kept = false
 
   const cardOf = (job: string) => [...next.querySelectorAll<HTMLElement>(`[${JOB_ATTR}]`)].find((card) => jobOf(card) === job)
   const again = anchor ? cardOf(jobOf(anchor)) : undefined
