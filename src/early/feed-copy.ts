@@ -3,7 +3,8 @@
 // draws the feed's first screen from that page (src/early/feed-copy-markup.ts), and the app,
 // which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
 // in the meantime is kept and made again on the app's own element, the scroll position and any
-// search words go over with it.
+// search words go over with it. A signed-in returning user sees the page kept from the last start
+// at once (kept-first-page.ts); the early answer then takes its place.
 import { isOk, type reply_or_empty } from '@/api/records'
 import { pageRows, pagesAfter } from '@/common/page-reply'
 import { FEED_ROUTE, REPLAYED_TAPS, feedListHtml, feedScreenHtml, type scope_ids } from '@/early/feed-copy-markup'
