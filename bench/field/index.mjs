@@ -4,7 +4,8 @@
 // HTTP/1.1 with brotli). Chromium, Pixel 7, CPU 4x slower, 150 ms round trip, 1.6 Mbit/s down,
 // 750 kbit/s up; app and plain page take turns; median of RUNS (7).
 //
-//   cold    a returning signed-in user, empty cache: navigation to the first job card painted
+//   cold    a returning signed-in user, empty cache (the device holds what the app kept at its last
+//           start): navigation to the first job card painted
 //   warm    the second start of the same browser (the service worker in control): the same
 //   first   the very first start: navigation to the consent prompt painted (plain: its first card)
 //   tap     3.5 s after the start, a tap on a job card to its detail painted (plain: a link to the
@@ -156,6 +157,13 @@ const SELECTORS = {
   appCard: 'html:not([data-early-screen]) [data-route="pages/index/index"] article',
 }
 
+// A signed-in returning device also holds the feed's first page the app kept at its last start,
+// which it draws at once on the next. It is read back from one real start of the app in a
+// throwaway context (firstPageKept), not written here in the app's format; the measured contexts
+// still start with an empty HTTP cache.
+const KEPT_PAGE_KEY = 'kv:feed_first_page'
+let keptFirstPage = null
+
 const RETURNING = (token) => ({
   'platform:privacy_consent': '1',
   'kv:pop_location': 'true',
@@ -164,6 +172,7 @@ const RETURNING = (token) => ({
   'kv:video_yezhu': 'true',
   'kv:video_gongren': 'true',
   ...(token ? { 'kv:token': JSON.stringify(token) } : {}),
+  ...(token && keptFirstPage ? { [KEPT_PAGE_KEY]: keptFirstPage } : {}),
 })
 
 async function phone(browser, stores) {
@@ -206,6 +215,19 @@ async function wireBytes(p, until) {
       entrySize: entryAny ? entryAny.encodedBodySize : 0,
     }
   }, until)
+}
+
+/** What one start of the app, signed in, keeps of the feed's first page for the next (unthrottled). */
+async function firstPageKept(browser, origin, token) {
+  const context = await phone(browser, RETURNING(token))
+  try {
+    const p = await context.newPage()
+    await p.goto(origin + '/', { timeout: TIMEOUT_MS })
+    await p.waitForFunction((key) => localStorage.getItem(key) !== null, KEPT_PAGE_KEY, { timeout: TIMEOUT_MS })
+    return await p.evaluate((key) => localStorage.getItem(key), KEPT_PAGE_KEY)
+  } finally {
+    await context.close()
+  }
 }
 
 // ---- the figures ----
@@ -341,6 +363,7 @@ async function main() {
     const origin = bench.urls['stand-in']
     const login = await call(bench.serviceUrl, '/api/public/login', { mobile: DEMO_MOBILE, password: DEMO_PASSWORD })
     for (const [p, html] of Object.entries(await plainPages(bench.serviceUrl, login.token))) bench.pages.set(p, html)
+    keptFirstPage = await firstPageKept(bench.browser, origin, login.token)
     const only = (process.env.FIGURES ?? 'cold,warm,first,tap,tapnow,tab').split(',')
     console.log(
       `field bench: Pixel 7, CPU ${CPU_SLOWDOWN}x slower, ${FIELD_NETWORK.latency} ms round trip, 1.6 Mbit/s down, 750 kbit/s up; ` +

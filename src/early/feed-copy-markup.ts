@@ -73,25 +73,39 @@ export interface feed_first_page {
   rows: readonly task_item_info[]
   /** every page is in: the footer says so */
   last: boolean
+  /** how many rows are drawn: the list's first rows unless more are given */
+  count?: number
 }
 
 /**
  * Draws the whole first screen into `root`: the shell (feed-copy-shell.ts) with the stored city in
- * the list top, the first rows in the list's first block, and the footer of the page's state.
+ * the list top, and the list filled from the page.
  */
 export function drawFeedScreen(root: HTMLElement, page: feed_first_page, shell: string): void {
   root.innerHTML = shell
   const city = root.querySelector('.kel-list-top__city')
   const name = root.querySelector('.kel-list-top__city-name')
-  const footer = root.querySelector('.kel-paged-list__footer')
-  if (!city || !name || !footer) throw new Error('feed copy: the shell lacks the city or the footer')
+  const list = root.querySelector<HTMLElement>('.kel-paged-list')
+  if (!city || !name || !list) throw new Error('feed copy: the shell lacks the city or the list')
   city.setAttribute('aria-label', cityLabel(page.city_name))
   name.textContent = page.city_name
-  // the block the list draws its first rows in (kel-paged-list.vue)
-  const cards = page.rows.slice(0, FIRST_ROWS).map(taskCardHtml).join('')
+  fillFeedList(list, page)
+}
+
+/**
+ * The feed's list (the shell's `kel-paged-list`) as it draws the page: its rows in the first block
+ * (kel-paged-list.vue), the footer saying whether more pages follow. Drawn again over a list
+ * already filled, it puts the page's rows in place of the old ones.
+ */
+export function fillFeedList(list: HTMLElement, page: feed_first_page): void {
+  const footer = list.querySelector('.kel-paged-list__footer')
+  if (!footer) throw new Error('feed copy: the list lacks its footer')
+  list.querySelectorAll('.kel-paged-list__block').forEach((b) => b.remove())
+  const cards = page.rows
+    .slice(0, page.count ?? FIRST_ROWS)
+    .map(taskCardHtml)
+    .join('')
   footer.insertAdjacentHTML('beforebegin', `<div class="kel-paged-list__block" data-block="0">${cards}</div>`)
-  if (page.last) {
-    footer.classList.replace('kel-paged-list__footer--more', 'kel-paged-list__footer--noMore')
-    footer.textContent = LOAD_TEXT.noMore
-  }
+  const [from, to] = page.last ? ['more', 'noMore'] as const : ['noMore', 'more'] as const
+  if (footer.classList.replace(`kel-paged-list__footer--${from}`, `kel-paged-list__footer--${to}`)) footer.textContent = LOAD_TEXT[to]
 }

@@ -2,7 +2,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { FEED_ROUTE, drawFeedScreen, taskCardHtml } from '@/early/feed-copy-markup'
 import { renderFeedShell } from '@/early/feed-copy-shell'
-import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './feed-copy'
+import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, cardTapKept, drawKeptScreen, takeOverEarlyScreen } from './feed-copy'
 import { markFirstScreenDrawn, resetFirstScreen } from './held-work'
 
 let SHELL = ''
@@ -201,5 +201,116 @@ describe("the app's taking over", () => {
     const submit = new Event('submit', { bubbles: true, cancelable: true })
     early()!.querySelector('form')!.dispatchEvent(submit)
     expect(submit.defaultPrevented).toBe(true)
+  })
+})
+
+describe('the page kept from the last start, and the fresh one taking its place', () => {
+  const KEPT = { rows: ROWS.slice(0, 6), last: false }
+  // two new jobs on top; the second kept job has gone
+  const FRESH = [row(101), row(102), ...ROWS.filter((r) => r.id !== 2)]
+  const jobs = () => [...early()!.querySelectorAll('article')].map((a) => Number(a.getAttribute('data-job')))
+  const scroller = () => early()!.querySelector<HTMLElement>('.screen__scroll')!
+
+  /** A layout as the phone draws it: the fixed top part 200 px high, each card 150 px under it, scrolled. */
+  function layOut() {
+    const box = (top: number, height: number) => ({ top, bottom: top + height, height, left: 0, right: 390, width: 390, x: 0, y: top }) as DOMRect
+    return vi.spyOn(Element.prototype, 'getBoundingClientRect').mockImplementation(function (this: Element) {
+      if (this.matches('.home__fixed')) return box(0, 200)
+      const scroll = this.closest('.screen__scroll')
+      if (!this.matches('article') || !scroll) return box(0, 0)
+      return box(200 + [...scroll.querySelectorAll('article')].indexOf(this) * 150 - scroll.scrollTop, 150)
+    })
+  }
+
+  it('draws the kept cards at once, and the fresh ones in their place as they come, new ones on top', () => {
+    expect(drawKeptScreen(KEPT, '深圳市', SHELL)).toBe(true)
+    expect(jobs()).toEqual([1, 2, 3, 4, 5, 6])
+    expect(root.hasAttribute(EARLY_SCREEN_ATTR)).toBe(true)
+    // the app may have come meanwhile, hidden under the copy, waiting for the same answer
+    drawApp(FRESH)
+    expect(drawEarlyScreen(page(FRESH), '深圳市', SHELL)).toBe(true)
+    // every kept job still on the feed stays drawn, under the new ones
+    expect(jobs()).toEqual([101, 102, 1, 3, 4, 5, 6])
+    expect(early()!.querySelector('.kel-task-item__name')?.textContent).toBe('业主101')
+  })
+
+  it('lays nothing out again when the fresh page draws the same cards', () => {
+    drawKeptScreen(KEPT, '深圳市', SHELL)
+    const list = early()!.querySelector('.home__list')
+    expect(drawEarlyScreen(page(ROWS), '深圳市', SHELL)).toBe(true)
+    expect(early()!.querySelector('.home__list')).toBe(list)
+  })
+
+  it('keeps the cards in view where they are once the user has scrolled', () => {
+    const layout = layOut()
+    try {
+      drawKeptScreen(KEPT, '深圳市', SHELL)
+      scroller().scrollTop = 320
+      const third = () => early()!.querySelector('article[data-job="3"]')!.getBoundingClientRect().top
+      const before = third()
+      drawEarlyScreen(page(FRESH), '深圳市', SHELL)
+      expect(third()).toBe(before)
+      expect(scroller().scrollTop).toBe(470)
+    } finally {
+      layout.mockRestore()
+    }
+  })
+
+  it('leaves the top in view when the user has not scrolled: the new jobs are what shows', () => {
+    const layout = layOut()
+    try {
+      drawKeptScreen(KEPT, '深圳市', SHELL)
+      drawEarlyScreen(page(FRESH), '深圳市', SHELL)
+      expect(scroller().scrollTop).toBe(0)
+    } finally {
+      layout.mockRestore()
+    }
+  })
+
+  it('a tap on a kept card of a job that has gone opens nothing, not the job now in its place', () => {
+    const onCardTap = vi.fn()
+    drawKeptScreen(KEPT, '深圳市', SHELL, onCardTap)
+    early()!.querySelectorAll<HTMLElement>('.kel-task-item__btn')[1].click()
+    expect(onCardTap.mock.calls).toEqual([[ROWS[1]]])
+    drawEarlyScreen(page(FRESH), '深圳市', SHELL)
+    expect(early()!.querySelector('[data-early-tapped]')).toBeNull()
+    // nor is that job's detail what comes next
+    expect(cardTapKept()).toBe(false)
+    const app = drawApp(FRESH)
+    const taps = vi.fn()
+    app.addEventListener('click', (e) => taps((e.target as Element).closest('article')?.getAttribute('data-job')))
+    takeOverEarlyScreen()
+    expect(taps).not.toHaveBeenCalled()
+  })
+
+  it('a tap on a kept card of a job still there stays on that job', () => {
+    drawKeptScreen(KEPT, '深圳市', SHELL)
+    early()!.querySelectorAll<HTMLElement>('.kel-task-item__top')[2].click()
+    drawEarlyScreen(page(FRESH), '深圳市', SHELL)
+    expect(early()!.querySelector('[data-early-tapped]')?.getAttribute('data-job')).toBe('3')
+    // a tap on the fresh copy hands over the fresh row
+    const app = drawApp(FRESH)
+    const taps = vi.fn()
+    app.addEventListener('click', (e) => taps((e.target as Element).closest('article')?.getAttribute('data-job')))
+    takeOverEarlyScreen()
+    expect(taps.mock.calls).toEqual([['3']])
+  })
+
+  it.each<[string, unknown]>([
+    ['a refusal', { code: 300, message: '请先登录', data: '' }],
+    ['a page without rows', page([])],
+  ])('goes when the fresh answer is %s: the kept jobs are not the feed', (_, reply) => {
+    drawKeptScreen(KEPT, '深圳市', SHELL)
+    expect(drawEarlyScreen(reply, '深圳市', SHELL)).toBe(false)
+    expect(early()).toBeNull()
+    expect(root.hasAttribute(EARLY_SCREEN_ATTR)).toBe(false)
+  })
+
+  it('hands a card tapped after the fresh page came its fresh row', () => {
+    const onCardTap = vi.fn()
+    drawKeptScreen(KEPT, '深圳市', SHELL, onCardTap)
+    drawEarlyScreen(page(FRESH), '深圳市', SHELL)
+    early()!.querySelectorAll<HTMLElement>('.kel-task-item__btn')[0].click()
+    expect(onCardTap.mock.calls).toEqual([[FRESH[0]]])
   })
 })

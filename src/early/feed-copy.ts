@@ -3,10 +3,13 @@
 // draws the feed's first screen from that page (src/early/feed-copy-markup.ts), and the app,
 // which draws the same underneath while hidden, takes over once its own first page is drawn. A tap
 // in the meantime is kept and made again on the app's own element, the scroll position and any
-// search words go over with it.
+// search words go over with it. A signed-in returning user sees the page kept from the last start
+// at once (kept-first-page.ts); the early answer then takes its place.
 import { isOk, type reply_or_empty } from '@/api/records'
 import { pageRows, pagesAfter } from '@/common/page-reply'
-import { FEED_ROUTE, REPLAYED_TAPS, drawFeedScreen } from '@/early/feed-copy-markup'
+import { FEED_ROUTE, REPLAYED_TAPS, drawFeedScreen, fillFeedList } from '@/early/feed-copy-markup'
+import { FIRST_ROWS } from '@/common/list-defaults'
+import type { kept_page } from './kept-first-page'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
@@ -73,42 +76,45 @@ function markUntilLeft(card: HTMLElement): void {
   document.addEventListener('pointerdown', clear, true)
 }
 
-/**
- * Draws the feed's first screen from its first page's answer, unless the app has already drawn
- * anything or the answer holds no rows to show. A tap on a card hands its job to `onCardTap` at
- * once (the start-up script asks for its detail). Returns whether it drew.
- */
-export function drawEarlyScreen(
-  reply: unknown,
-  city_name: string,
-  shell: string | null = builtShell(),
-  onCardTap: (job: task_item_info) => void = () => undefined,
-): boolean {
+/** The copy standing in: the rows it draws, and whether they are the page kept from the last start. */
+let copy: { root: HTMLElement; city_name: string; rows: task_item_info[]; kept: boolean } | null = null
+
+/** The rows of a first page's answer and whether it is the last page; null when it has none to show. */
+function firstPageOf(reply: unknown): kept_page | null {
+  const answer = reply as reply_or_empty<unknown> | null
+  if (!isOk(answer)) return null
+  const rows = pageRows<task_item_info>(answer.data)
+  if (!rows || rows.length === 0) return null
+  const pages = pagesAfter(answer.data as Record<string, unknown>, 1)
+  return { rows, last: pages.page > pages.total_page }
+}
+
+/** The list starts right under the fixed top part, as the feed places it once it has measured it. */
+function placeList(root: HTMLElement): void {
+  const header = root.querySelector<HTMLElement>('.home__fixed')
+  const list = root.querySelector<HTMLElement>('.home__list')
+  const height = header ? header.getBoundingClientRect().height : 0
+  if (list && height > 0) list.style.paddingTop = `${Math.round(height)}px`
+}
+
+function drawCopy(page: kept_page, city_name: string, shell: string | null, onCardTap: (job: task_item_info) => void, kept: boolean): boolean {
   const app = document.getElementById('app')
   if (!shell || !app || app.childElementCount > 0 || document.getElementById(EARLY_SCREEN_ID)) return false
-  const answer = reply as reply_or_empty<unknown> | null
-  if (!isOk(answer)) return false
-  const data = answer.data
-  const rows = pageRows<task_item_info>(data)
-  if (!rows || rows.length === 0) return false
-  const pages = pagesAfter(data as Record<string, unknown>, 1)
 
   setLayoutUnits()
   setTextSizeClass(storedLargeText())
   const root = document.createElement('div')
   root.id = EARLY_SCREEN_ID
-  drawFeedScreen(root, { city_name, rows, last: pages.page > pages.total_page }, shell)
+  drawFeedScreen(root, { city_name, rows: page.rows, last: page.last }, shell)
   app.before(root)
   document.documentElement.setAttribute(EARLY_SCREEN_ATTR, '')
-  // The list starts right under the fixed top part, as the feed places it once it has measured it.
-  const header = root.querySelector<HTMLElement>('.home__fixed')
-  const list = root.querySelector<HTMLElement>('.home__list')
-  const height = header ? header.getBoundingClientRect().height : 0
-  if (list && height > 0) list.style.paddingTop = `${Math.round(height)}px`
+  placeList(root)
+  const drawn = { root, city_name, rows: page.rows, kept }
+  copy = drawn
 
   const tapped = new Set<string>()
   const onCard = (job: string) => {
-    const row = rows.find((r) => r.id !== undefined && r.id !== null && String(r.id) === job)
+    const row = drawn.rows.find((r) => r.id !== undefined && r.id !== null && String(r.id) === job)
     if (!row || tapped.has(job)) return
     tapped.add(job)
     onCardTap(row)
@@ -119,6 +125,92 @@ export function drawEarlyScreen(
   return true
 }
 
+/** The page's copy goes, and the app shows as far as it has come. */
+function removeCopy(): void {
+  copy?.root.remove()
+  copy = null
+  document.documentElement.removeAttribute(EARLY_SCREEN_ATTR)
+}
+
+/**
+ * The fresh first page takes the kept one's place, in the turn its answer is read, so that no tap
+ * lands on a job that has gone. New jobs come on top; once the user has scrolled, the rows in view
+ * stay where they are (the scroll position follows them), and every kept job still on the feed
+ * stays drawn. A tap kept on a card stays on the same job, or goes with it: it never passes to the
+ * job that now stands in the card's place.
+ */
+function putFreshPage(c: NonNullable<typeof copy>, page: kept_page): void {
+  const scroller = c.root.querySelector<HTMLElement>('.screen__scroll')
+  const list = c.root.querySelector<HTMLElement>('.home__list')
+  if (!scroller || !list) return
+  const jobOf = (card: Element) => card.getAttribute(JOB_ATTR) ?? ''
+  const fresh = page.rows.map((r) => String(r.id))
+  const still = [...list.querySelectorAll(`[${JOB_ATTR}]`)].filter((card) => fresh.includes(jobOf(card)))
+  const count = Math.max(FIRST_ROWS, ...still.map((card) => fresh.indexOf(jobOf(card)) + 1))
+  // Once scrolled, the rows in view: the first kept card that shows under the fixed top part.
+  let anchor: Element | undefined
+  if (scroller.scrollTop > 0) {
+    const viewTop = c.root.querySelector('.home__fixed')?.getBoundingClientRect().bottom ?? scroller.getBoundingClientRect().top
+    anchor = still.find((card) => card.getBoundingClientRect().bottom > viewTop)
+  }
+  const anchorTop = anchor?.getBoundingClientRect().top ?? 0
+
+  const next = list.cloneNode(true) as HTMLElement
+  fillFeedList(next, { city_name: c.city_name, rows: page.rows, last: page.last, count })
+  c.rows = page.rows
+  c.kept = false
+  // The same cards as kept (no new job, none gone): nothing to lay out again.
+  if (next.innerHTML === list.innerHTML) return
+  // Laid out at once, row by row: the scroll position follows the rows in view only once the new
+  // rows above them have their own heights, not the estimate a row not yet laid out counts.
+  next.classList.remove('kel-paged-list--first-paint')
+  list.replaceWith(next)
+
+  const cardOf = (job: string) => [...next.querySelectorAll<HTMLElement>(`[${JOB_ATTR}]`)].find((card) => jobOf(card) === job)
+  const again = anchor ? cardOf(jobOf(anchor)) : undefined
+  if (again) scroller.scrollTop += again.getBoundingClientRect().top - anchorTop
+  const tap = c.root.dataset.tap ?? ''
+  const at = tap.indexOf(':job:')
+  if (at < 0) return
+  const card = cardOf(tap.slice(at + ':job:'.length))
+  if (card) card.setAttribute(TAPPED, '')
+  else delete c.root.dataset.tap
+}
+
+/**
+ * Draws the feed's first screen from its first page's answer, unless the app has already drawn
+ * anything or the answer holds no rows to show. Over the page kept from the last start, the answer
+ * takes its place (or, with no rows to show, takes it away). A tap on a card hands its job to
+ * `onCardTap` at once (the start-up script asks for its detail). Returns whether it drew.
+ */
+export function drawEarlyScreen(
+  reply: unknown,
+  city_name: string,
+  shell: string | null = builtShell(),
+  onCardTap: (job: task_item_info) => void = () => undefined,
+): boolean {
+  const page = firstPageOf(reply)
+  if (copy?.kept && copy.root.isConnected) {
+    if (page) putFreshPage(copy, page)
+    else removeCopy()
+    return page !== null
+  }
+  return page !== null && drawCopy(page, city_name, shell, onCardTap, false)
+}
+
+/**
+ * Draws the feed's first screen from the page kept on the device from the last start, at once,
+ * while the fresh one is on its way (drawEarlyScreen puts that in its place). Returns whether it drew.
+ */
+export function drawKeptScreen(
+  page: kept_page,
+  city_name: string,
+  shell: string | null = builtShell(),
+  onCardTap: (job: task_item_info) => void = () => undefined,
+): boolean {
+  return drawCopy(page, city_name, shell, onCardTap, true)
+}
+
 /**
  * The app has drawn its first screen (or has given up on its first page): the page's own copy
  * goes. Called in the same turn as the app's cards are put in, so no frame shows both or neither.
@@ -127,14 +219,17 @@ export function takeOverEarlyScreen(): void {
   if (typeof document === 'undefined') return
   const root = document.getElementById(EARLY_SCREEN_ID)
   const app = document.getElementById('app')
-  if (!root) return
+  if (!root) {
+    copy = null
+    return
+  }
   const screen = app?.querySelector(`[data-route="${FEED_ROUTE}"]`)
   const scrolled = root.querySelector('.screen__scroll')?.scrollTop ?? 0
   const input = root.querySelector<HTMLInputElement>('.kel-list-top__search-input')
   const typing = input !== null && document.activeElement === input
   const tap = root.dataset.tap
   root.remove()
-  document.documentElement.removeAttribute(EARLY_SCREEN_ATTR)
+  removeCopy()
   if (!app || !screen) return
 
   const scroller = screen.querySelector('.screen__scroll')

@@ -26,7 +26,7 @@ export interface early_state {
 // consent service records, the sign-in restored at start-up (a token of this length), and the
 // members the feed's paged list sends for page 1.
 export const CONSENT_VERSION = '1'
-const TOKEN_LENGTH = 64
+export const TOKEN_LENGTH = 64
 export const FEED_PATH = '/api/task/getlist'
 
 /** The feed's page-1 members in the order the app's request path puts them, or null: no early request. */

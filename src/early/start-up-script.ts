@@ -1,11 +1,14 @@
 // The start-up script (written into the page, it runs before the app's code arrives): shows the
 // first start's notice the page carries (see first-start-notice.ts), or reads the stored state and sends
 // the home feed's first page request early (see first-page-request.ts), and draws the feed's first
-// screen from its answer if that comes before the app's code (see feed-copy.ts). A card tapped on
-// that copy has its detail asked for at once, as the app's detail gate will ask for it.
+// screen from its answer if that comes before the app's code (see feed-copy.ts). A signed-in
+// returning user sees the first page kept from the last start at once, until that answer takes its
+// place (see kept-first-page.ts). A card tapped on that copy has its detail asked for at once, as
+// the app's detail gate will ask for it.
 // Anything unexpected simply means no early request.
-import { CONSENT_VERSION, decipher, feedFirstPageRequest, jobDetailRequest, type early_state } from './first-page-request'
-import { drawEarlyScreen } from './feed-copy'
+import { CONSENT_VERSION, decipher, feedFirstPageParams, feedFirstPageRequest, jobDetailRequest, type early_state } from './first-page-request'
+import { drawEarlyScreen, drawKeptScreen } from './feed-copy'
+import { keepFirstPage, keptFirstPage } from './kept-first-page'
 import { firstStartView, showFirstStart } from './first-start-notice'
 import { askAhead } from '@/common/tools/held-replies'
 import { getPlatformFlag, getStorageSync } from '@/platform/storage'
@@ -42,6 +45,20 @@ function fetchDetailCode(): void {
   }
 }
 
+/** Runs `fn` once the parser has put the app's element in the page (the page's styles come before it). */
+function whenAppElement(fn: () => void): void {
+  if (document.getElementById('app')) {
+    fn()
+    return
+  }
+  const watch = new MutationObserver(() => {
+    if (!document.getElementById('app')) return
+    watch.disconnect()
+    fn()
+  })
+  watch.observe(document.documentElement, { childList: true, subtree: true })
+}
+
 async function start(): Promise<void> {
   if (!globalThis.crypto?.subtle) return
   const city = getStorageSync<{ name?: unknown }>('city_info')
@@ -52,8 +69,13 @@ async function start(): Promise<void> {
     city,
     token: getStorageSync('token'),
   }
+  if (!feedFirstPageParams(state)) return
+  // Read while the request is sealed: the kept page is drawn as soon as the page's body is there,
+  // unless the fresh one has come first.
+  const kept = keptFirstPage(state)
   const req = await feedFirstPageRequest(state)
   if (!req) return
+  let freshIn = false
   let codeAsked = false
   const askDetail = (job: { id?: unknown; status?: unknown }) =>
     void jobDetailRequest(state, job)
@@ -68,13 +90,24 @@ async function start(): Promise<void> {
       .catch(() => undefined)
   askAhead(req, async (text) => {
     const reply = await decipher(text)
+    freshIn = true
     try {
       // a request was sent only for a stored city with a name
       if (city && typeof city.name === 'string') drawEarlyScreen(reply, city.name, undefined, askDetail)
     } catch {
       /* the app draws its own */
     }
+    void keepFirstPage(reply, state)
     return reply
+  })
+  const page = await kept
+  if (!page || freshIn) return
+  whenAppElement(() => {
+    try {
+      if (!freshIn && city && typeof city.name === 'string') drawKeptScreen(page, city.name, undefined, askDetail)
+    } catch {
+      /* the app draws its own */
+    }
   })
 }
 

@@ -1,7 +1,7 @@
 // The home feed as a person meets it: the first start with its consent and permission notice, the
 // owner jobs of the located city page by page, a change of city, and each demo account opening a
 // job through the detail gate.
-import type { Page, Request } from '@playwright/test'
+import type { Page, Request, Route } from '@playwright/test'
 import { test, expect, DEMO, readReply, RETURNING_DEVICE, sealReply } from './fixtures'
 
 const SHENZHEN = 4403
@@ -201,6 +201,84 @@ test.describe('while the app is still loading, the page draws the first screen i
     await page.evaluate(() => delete (window as unknown as Record<string, unknown>).__brikodaHeldReplies)
     release()
     await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${job.id}&status=${job.status}$`))
+  })
+})
+
+test.describe('a returning start draws the first page kept from the last start at once', () => {
+  const early = (page: Page) => page.locator('#early-screen')
+  const jobsOf = (list: ReturnType<Page['locator']>) => list.locator('article').evaluateAll((els) => els.map((e) => e.getAttribute('data-job')))
+
+  /** Holds `pattern` back until the returned release is called. */
+  async function hold(page: Page, pattern: string | RegExp, then?: (route: Route) => Promise<void>): Promise<() => void> {
+    let release: () => void = () => {}
+    const released = new Promise<void>((r) => (release = r))
+    await page.route(pattern, async (route) => {
+      await released
+      await (then ? then(route) : route.continue())
+    })
+    return release
+  }
+
+  /** A start of this sign-in on this device, which keeps its first page; the jobs it showed first. */
+  async function startOnce(page: Page): Promise<string[]> {
+    await page.goto('/')
+    await expect(cards(page)).toHaveCount(20)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:feed_first_page'))).not.toBeNull()
+    return (await jobsOf(page.locator('[data-route="pages/index/index"]'))).slice(0, 6) as string[]
+  }
+
+  test.beforeEach(async ({ page, prepareDevice, signIn }) => {
+    await signIn(page, DEMO.full)
+    await prepareDevice(page, { kv: { city_info: { id: SHENZHEN, pid: 44, name: '深圳市' } } })
+  })
+
+  test('before any answer, then the fresh page in its place: new jobs on top, the cards in view where they were', async ({ page, request, service }) => {
+    const kept = await startOnce(page)
+    const posted = (await (await request.post(`${service.url}/__test__/task`, { data: { city_id: SHENZHEN, owner_name: '新业主' } })).json()) as { id: number }
+    const answer = await hold(page, '**/api/task/getlist')
+    const appCode = await hold(page, /\/assets\/index-[^/]+\.js$/)
+    await page.reload({ waitUntil: 'commit' })
+    // nothing has answered yet: these are the kept cards
+    await expect(early(page).locator('article')).toHaveCount(6)
+    expect(await jobsOf(early(page))).toEqual(kept)
+
+    // the user has scrolled a little
+    const scroller = early(page).locator('.screen__scroll')
+    await scroller.evaluate((el) => (el.scrollTop = 150))
+    const fourth = early(page).locator(`article[data-job="${kept[3]}"]`)
+    const before = (await fourth.boundingBox())!.y
+    answer()
+    await expect(early(page).locator('article').first()).toHaveAttribute('data-job', String(posted.id))
+    expect((await fourth.boundingBox())!.y).toBeCloseTo(before, 0)
+
+    appCode()
+    await expect(early(page)).toHaveCount(0)
+    await expect(cards(page).first()).toHaveAttribute('data-job', String(posted.id))
+  })
+
+  test('a tap on a kept card of a job gone from the fresh page opens no other job', async ({ page }) => {
+    const kept = await startOnce(page)
+    // the second kept job has been taken since
+    const answer = await hold(page, '**/api/task/getlist', async (route) => {
+      const res = await route.fetch()
+      const reply = readReply<{ data: Row[] }>(await res.text())
+      reply.data.data = reply.data.data.filter((r) => String(r.id) !== kept[1])
+      await route.fulfill({ response: res, body: sealReply(reply) })
+    })
+    const appCode = await hold(page, /\/assets\/index-[^/]+\.js$/)
+    await page.reload({ waitUntil: 'commit' })
+    const gone = early(page).locator(`article[data-job="${kept[1]}"]`)
+    await gone.getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    answer()
+    await expect(gone).toHaveCount(0)
+    // the job that now stands in its place is not tapped either
+    await expect(early(page).locator('[data-early-tapped]')).toHaveCount(0)
+    appCode()
+    await expect(early(page)).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(19)
+    // long enough for a tap to have been made again on the app's cards
+    await page.waitForTimeout(1500)
+    await expect(page).not.toHaveURL(/pages\/index\/info/)
   })
 })
 

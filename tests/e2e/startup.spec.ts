@@ -121,3 +121,34 @@ test.describe('on a device that never ran the app', () => {
     }
   })
 })
+
+test('no media request before play: a job detail, the first after the start or any, nor a video the user opens but has not started', async ({ page, context, prepareDevice, signIn }) => {
+  await signIn(page, DEMO.full)
+  // The job details' introduction videos start on their own the first time (and are asked for as
+  // they play); this device has seen them, as a returning one.
+  await prepareDevice(page, { kv: { video_yezhu: true, video_gongren: true } })
+  const media: string[] = []
+  // the service worker's requests too
+  context.on('request', (r) => {
+    if (new URL(r.url()).pathname.startsWith('/static/video/')) media.push(r.url())
+  })
+  await page.goto('/')
+  await page.locator('[data-route="pages/index/index"]').getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+  await expect(page.locator('[data-route="pages/index/info"]')).toBeVisible()
+  await page.goBack()
+  await page.getByRole('button', { name: '工人订单' }).click()
+  await page.locator('[data-route="pages/worker/index"]').getByRole('article').first().getByRole('button', { name: '立即查看' }).click()
+  await expect(page.locator('[data-route="pages/worker/info"]')).toBeVisible()
+
+  await page.goto('/#/pages/mine/help/help')
+  await page.getByRole('button', { name: '视频教程：新手入门' }).click()
+  const player = page.locator('video[aria-label="视频教程：新手入门"]')
+  await expect(player).toBeVisible()
+  // long enough for anything that loads a video on its own (a preload, the idle prefetch) to have asked
+  await page.waitForTimeout(1500)
+  expect(media).toEqual([])
+
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/static/video/'))
+  await player.evaluate((v: HTMLVideoElement) => v.play().catch(() => undefined))
+  await asked
+})

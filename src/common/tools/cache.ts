@@ -67,7 +67,14 @@ export function lastReply(path: string): reply_or_empty {
   return key ? readReply(key) : ''
 }
 
-/** Forgets which replies were the last: they belong to a sign-in that has ended. */
+// The feed's first page as the start-up script keeps it for the next start (src/early/kept-first-page.ts).
+export const KEPT_FIRST_PAGE_KEY = 'feed_first_page'
+
+/**
+ * Forgets which replies were the last, and the feed's first page kept for the next start: they
+ * belong to a sign-in that has ended.
+ */
 export function forgetLastReplies(): void {
   removeStorageSync(LAST_KEY)
+  removeStorageSync(KEPT_FIRST_PAGE_KEY)
 }
