@@ -38,17 +38,8 @@ const KNOWN_CLIMBS = [
   'common/tools/request.ts -> common/screen-url.ts',
   // The login prompt words a refusal with the account forms' text.
   'common/tools/login.ts -> common/login-forms.ts',
-  // Screen paths are the registry's type, and the registry is a screens-level file.
-  'common/checkout.ts -> screens.ts',
-  'common/screen-url.ts -> screens.ts',
   // A composable typed by a card's row type.
   'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
-  // The platform is also the app's shell: its host and navigation read the screen registry.
-  'platform/host/nav-host.vue -> screens.ts',
-  'platform/host/screen-frame.vue -> screens.ts',
-  'platform/host/tab-bar.vue -> screens.ts',
-  'platform/nav/runtime.ts -> screens.ts',
-  'platform/pwa.ts -> screens.ts',
   // The start-up path hands over to the app: the held-work scheduler (what waits for a screen's
   // first draw) and the page's copies of the feed and of the first-start notice are reached by the
   // pieces that take over from them or hold work behind them.

@@ -19,6 +19,7 @@ import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
+import { installScreens } from './platform/nav/registry'
 import { afterFirstScreen } from './early/held-work'
 import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown } from './early/feed-copy'
 import { screenRegistry } from './screens'
@@ -29,6 +30,7 @@ import App from './App.vue'
 import './pages/index/index.vue'
 
 async function boot(): Promise<void> {
+  installScreens(screenRegistry)
   installAppProcess()
   installLayoutUnits()
   if (!(await firstStartConsent())) return
