@@ -16,14 +16,21 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   // Rules the client and the service must agree on (the order moves, China's clock, a membership's
   // term): plain data and functions that import nothing, loaded by both sides.
   ['shared', (f) => f.startsWith('shared/')],
-  ['platform', (f) => f.startsWith('platform/')],
+  // The start-up path lives in early/, but the pieces of it the app takes over from sit in the
+  // layer of what they hold: the held-work scheduler and the page's copy of the first-start notice
+  // import nothing of the app (the scheduler is handed the copy of the feed at start), and the
+  // page's copy of the feed is drawn from the feed's components and tab bar, as a screen is.
+  ['platform', (f) => f.startsWith('platform/') || /^early\/(held-work|first-start-notice|html-text)\.ts$/.test(f)],
   ['api', (f) => f.startsWith('api/')],
   // The session store sits with the request client that reads its token.
   ['services', (f) => /^common\/(tools|aliyun)\//.test(f) || f.startsWith('store/')],
   // Today the composables and the plain modules they share still live in common/.
   ['composables', (f) => f.startsWith('composables/') || f.startsWith('common/')],
   ['components', (f) => f.startsWith('components/')],
-  ['screens and app shell', (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f)],
+  [
+    'screens and app shell',
+    (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f) || /^early\/feed-copy(-markup|-parts)?\.ts$/.test(f),
+  ],
   // Beside the layers: the page's start-up path, the service worker's own program and the test kit
   // may use any layer; no layer may use them.
   ['beside', (f) => f.startsWith('early/') || f.startsWith('worker/') || f.startsWith('testing/')],
@@ -40,22 +47,6 @@ const KNOWN_CLIMBS = [
   'common/tools/login.ts -> common/login-forms.ts',
   // A composable typed by a card's row type.
   'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
-  // The start-up path hands over to the app: the held-work scheduler (what waits for a screen's
-  // first draw) and the page's copies of the feed and of the first-start notice are reached by the
-  // pieces that take over from them or hold work behind them.
-  'common/tools/media.ts -> early/held-work.ts',
-  'common/tools/startup.ts -> early/held-work.ts',
-  'common/use-list-window.ts -> early/held-work.ts',
-  'common/use-paged-list.ts -> early/held-work.ts',
-  'main.ts -> early/feed-copy.ts',
-  'main.ts -> early/held-work.ts',
-  'pages/welcome/welcome.vue -> early/first-start-notice.ts',
-  'platform/consent-ask.ts -> early/first-start-notice.ts',
-  'platform/host/screen-frame.vue -> early/first-start-notice.ts',
-  'platform/host/screen-frame.vue -> early/held-work.ts',
-  'platform/pwa.ts -> early/feed-copy.ts',
-  'platform/pwa.ts -> early/held-work.ts',
-  'platform/ui.ts -> early/held-work.ts',
 ]
 
 /**

@@ -20,8 +20,8 @@ import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
 import { installScreens } from './platform/nav/registry'
-import { afterFirstScreen } from './early/held-work'
-import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown } from './early/feed-copy'
+import { afterFirstScreen, handOverEarlyScreen } from './early/held-work'
+import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown, earlyTapReplayed, takeOverEarlyScreen } from './early/feed-copy'
 import { screenRegistry } from './screens'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
@@ -31,6 +31,8 @@ import './pages/index/index.vue'
 
 async function boot(): Promise<void> {
   installScreens(screenRegistry)
+  // The page's copy of the feed gives way once the app's first screen is drawn.
+  handOverEarlyScreen({ takeOver: takeOverEarlyScreen, tapReplayed: earlyTapReplayed })
   installAppProcess()
   installLayoutUnits()
   if (!(await firstStartConsent())) return

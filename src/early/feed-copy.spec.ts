@@ -2,8 +2,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { FIRST_SCREEN_PARTS } from '@/early/feed-copy-parts'
 import { FEED_ROUTE, feedScreenHtml, taskCardHtml, type scope_ids } from '@/early/feed-copy-markup'
-import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, takeOverEarlyScreen } from './feed-copy'
-import { markFirstScreenDrawn, resetFirstScreen } from './held-work'
+import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, earlyTapReplayed, takeOverEarlyScreen } from './feed-copy'
+import { handOverEarlyScreen, markFirstScreenDrawn, resetFirstScreen } from './held-work'
+
+// As the app hands the copy over at start (main.ts).
+handOverEarlyScreen({ takeOver: takeOverEarlyScreen, tapReplayed: earlyTapReplayed })
 
 const IDS = Object.fromEntries(Object.keys(FIRST_SCREEN_PARTS).map((p) => [p, `data-v-${p}`])) as scope_ids
 

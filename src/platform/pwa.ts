@@ -10,8 +10,7 @@
 // chain of script and style files. The user's first tap stops that: from then on the link is the
 // tap's. The worker comes last, once the start is over: its install takes the whole build.
 import { appScreens } from '@/platform/nav/registry'
-import { afterFirstScreen } from '@/early/held-work'
-import { earlyTapReplayed } from '@/early/feed-copy'
+import { afterFirstScreen, earlyTapReplayed } from '@/early/held-work'
 
 export const WORKER_URL = '/sw.js'
 
