@@ -43,10 +43,6 @@ const KNOWN_CLIMBS = [
   // The typed screen addresses live in common/, above the request client and the carrier adapter.
   'common/aliyun/index.ts -> common/screen-url.ts',
   'common/tools/request.ts -> common/screen-url.ts',
-  // The login prompt words a refusal with the account forms' text.
-  'common/tools/login.ts -> common/login-forms.ts',
-  // A composable typed by a card's row type.
-  'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
 ]
 
 /**
@@ -62,9 +58,6 @@ const KNOWN_CIRCLE_IMPORTS = [
   'common/tools/request.ts -> common/tools/envelope.ts',
   'common/tools/request.ts -> common/tools/login.ts',
   'common/tools/startup.ts -> common/tools/login.ts',
-  // The verdicts word a missing reply with the gate codes' text; the gate codes and the alert
-  // routes are typed by the verdicts' detail kinds.
-  'common/order-verdict.ts -> common/gate-codes.ts',
 ]
 
 type graph = Map<string, string[]>
