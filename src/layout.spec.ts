@@ -41,8 +41,8 @@ const KNOWN_CLIMBS = [
   // The catalogue calls the request client itself.
   'api/define.ts -> common/tools/request.ts',
   // The typed screen addresses live in common/, above the request client and the carrier adapter.
-  'common/aliyun/index.ts -> common/screen-url.ts',
-  'common/tools/request.ts -> common/screen-url.ts',
+  'common/aliyun/index.ts -> platform/nav/screen-url.ts',
+  'common/tools/request.ts -> platform/nav/screen-url.ts',
 ]
 
 /**

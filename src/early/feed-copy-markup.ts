@@ -11,9 +11,9 @@
 import { TAB_BAR } from '@/tab-bar'
 import { LIST_TOP_ICONS, LIST_TOP_PICS, cityLabel } from '@/components/kel-list-top/list-top-parts'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
-import { LOAD_TEXT } from '@/common/page-reply'
+import { LOAD_TEXT } from '@/composables/page-reply'
 // As the feed's list draws its first screen: the first rows only, the rest after the first paint.
-import { FIRST_ROWS, ROW_ESTIMATE } from '@/common/list-defaults'
+import { FIRST_ROWS, ROW_ESTIMATE } from '@/composables/list-defaults'
 import type { first_screen_part, scope_ids } from './feed-copy-parts'
 import { escapeHtml as esc } from './html-text'
 

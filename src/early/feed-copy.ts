@@ -5,7 +5,7 @@
 // in the meantime is kept and made again on the app's own element, the scroll position and any
 // search words go over with it.
 import { isOk, type reply_or_empty } from '@/api/records'
-import { pageRows, pagesAfter } from '@/common/page-reply'
+import { pageRows, pagesAfter } from '@/composables/page-reply'
 import { FEED_ROUTE, REPLAYED_TAPS, feedScreenHtml, type scope_ids } from '@/early/feed-copy-markup'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'

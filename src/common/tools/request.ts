@@ -1,7 +1,7 @@
 // The request path of `tools`: every screen reaches the service through postData, which completes
 // and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
 import { settings } from '@/platform/settings'
-import { screenUrl } from '@/common/screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
 import { request as httpRequest, takeEarly, type EarlyAnswer } from '@/platform/http'
