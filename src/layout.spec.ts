@@ -24,8 +24,8 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   ['api', (f) => f.startsWith('api/')],
   // The session store sits with the request client that reads its token.
   ['services', (f) => /^common\/(tools|aliyun)\//.test(f) || f.startsWith('store/')],
-  // Today the composables and the plain modules they share still live in common/.
-  ['composables', (f) => f.startsWith('composables/') || f.startsWith('common/')],
+  // The composables and the plain rules they share.
+  ['composables', (f) => f.startsWith('composables/')],
   ['components', (f) => f.startsWith('components/')],
   [
     'screens and app shell',
@@ -38,11 +38,9 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
 
 /** Imports from a lower layer to a higher one that exist today, `from -> to`. */
 const KNOWN_CLIMBS = [
-  // The catalogue calls the request client itself.
+  // The catalogue calls the request client itself: each endpoint is a callable over postData, and
+  // the test kit stands in for the request client by replacing that module (testing/request-client).
   'api/define.ts -> common/tools/request.ts',
-  // The typed screen addresses live in common/, above the request client and the carrier adapter.
-  'common/aliyun/index.ts -> platform/nav/screen-url.ts',
-  'common/tools/request.ts -> platform/nav/screen-url.ts',
 ]
 
 /**
