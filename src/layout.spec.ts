@@ -36,12 +36,8 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   ['beside', (f) => f.startsWith('early/') || f.startsWith('worker/') || f.startsWith('testing/')],
 ]
 
-/** Imports from a lower layer to a higher one that exist today, `from -> to`. */
-const KNOWN_CLIMBS = [
-  // The catalogue calls the request client itself: each endpoint is a callable over postData, and
-  // the test kit stands in for the request client by replacing that module (testing/request-client).
-  'api/define.ts -> common/tools/request.ts',
-]
+/** Imports from a lower layer to a higher one that exist today, `from -> to` (none). */
+const KNOWN_CLIMBS: string[] = []
 
 /**
  * Imports within a layer that close a circle today, `from -> to`: with these and the climbs

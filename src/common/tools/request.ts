@@ -12,6 +12,7 @@ import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { readReply, rememberLastReply, writeReply } from './cache'
 import { checkedReply, endpointAt } from '@/api/endpoint'
+import type { post_options } from '@/api/define'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
 export const toolsSettings = {
@@ -120,13 +121,6 @@ function failed(quiet = false): Promise<never> {
   return Promise.reject(false)
 }
 
-export interface post_options {
-  /**
-   * A look the user did not ask for (the feed's check for new jobs): its failures show no toast and
-   * leave the loading indicator to whoever put it up. A reply, cached or fresh, is handed as always.
-   */
-  quiet?: boolean
-}
 
 /**
  * Sends one request. Screens do not call this: they call the endpoint catalogue (`api` of
