@@ -12,7 +12,7 @@ import globals from 'globals'
 const DEVICE_GLOBALS = ['window', 'document', 'localStorage', 'sessionStorage', 'fetch', 'history', 'navigator', 'location']
 const deviceMessage = 'reach the device through src/platform/ (see DESIGN.md, the platform layer)'
 
-const addressMessage = "build screen addresses with screenUrl('pages/...') (src/common/screen-url.ts)"
+const addressMessage = "build screen addresses with screenUrl('pages/...') (src/platform/nav/screen-url.ts)"
 const ADDRESS_LITERALS = [
   { selector: 'Literal[value=/^\\/pages\\//]', message: addressMessage },
   { selector: 'TemplateElement[value.raw=/^\\/pages\\//]', message: addressMessage },

@@ -6,6 +6,7 @@ export default mergeConfig(
   defineConfig({
     test: {
       environment: 'happy-dom',
+      setupFiles: ['src/testing/setup.ts'],
       include: ['src/**/*.spec.ts', 'service/**/*.spec.ts', 'scripts/**/*.spec.ts', 'build/**/*.spec.ts'],
       server: { deps: { inline: ['vant'] } },
       testTimeout: 20000,

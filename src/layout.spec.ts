@@ -16,56 +16,28 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   // Rules the client and the service must agree on (the order moves, China's clock, a membership's
   // term): plain data and functions that import nothing, loaded by both sides.
   ['shared', (f) => f.startsWith('shared/')],
-  ['platform', (f) => f.startsWith('platform/')],
+  // The start-up path lives in early/, but the pieces of it the app takes over from sit in the
+  // layer of what they hold: the held-work scheduler and the page's copy of the first-start notice
+  // import nothing of the app (the scheduler is handed the copy of the feed at start), and the
+  // page's copy of the feed is drawn from the feed's components and tab bar, as a screen is.
+  ['platform', (f) => f.startsWith('platform/') || /^early\/(held-work|first-start-notice|html-text)\.ts$/.test(f)],
   ['api', (f) => f.startsWith('api/')],
   // The session store sits with the request client that reads its token.
   ['services', (f) => /^common\/(tools|aliyun)\//.test(f) || f.startsWith('store/')],
-  // Today the composables and the plain modules they share still live in common/.
-  ['composables', (f) => f.startsWith('composables/') || f.startsWith('common/')],
+  // The composables and the plain rules they share.
+  ['composables', (f) => f.startsWith('composables/')],
   ['components', (f) => f.startsWith('components/')],
-  ['screens and app shell', (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f)],
+  [
+    'screens and app shell',
+    (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f) || /^early\/feed-copy(-markup|-shell)?\.ts$/.test(f),
+  ],
   // Beside the layers: the page's start-up path, the service worker's own program and the test kit
   // may use any layer; no layer may use them.
   ['beside', (f) => f.startsWith('early/') || f.startsWith('worker/') || f.startsWith('testing/')],
 ]
 
-/** Imports from a lower layer to a higher one that exist today, `from -> to`. */
-const KNOWN_CLIMBS = [
-  // The catalogue calls the request client itself.
-  'api/define.ts -> common/tools/request.ts',
-  // The typed screen addresses live in common/, above the request client and the carrier adapter.
-  'common/aliyun/index.ts -> common/screen-url.ts',
-  'common/tools/request.ts -> common/screen-url.ts',
-  // The login prompt words a refusal with the account forms' text.
-  'common/tools/login.ts -> common/login-forms.ts',
-  // Screen paths are the registry's type, and the registry is a screens-level file.
-  'common/checkout.ts -> screens.ts',
-  'common/screen-url.ts -> screens.ts',
-  // A composable typed by a card's row type.
-  'common/use-order-tabs.ts -> components/kel-task-item/task-item.ts',
-  // The platform is also the app's shell: its host and navigation read the screen registry.
-  'platform/host/nav-host.vue -> screens.ts',
-  'platform/host/screen-frame.vue -> screens.ts',
-  'platform/host/tab-bar.vue -> screens.ts',
-  'platform/nav/runtime.ts -> screens.ts',
-  'platform/pwa.ts -> screens.ts',
-  // The start-up path hands over to the app: the held-work scheduler (what waits for a screen's
-  // first draw) and the page's copies of the feed and of the first-start notice are reached by the
-  // pieces that take over from them or hold work behind them.
-  'common/tools/media.ts -> early/held-work.ts',
-  'common/tools/startup.ts -> early/held-work.ts',
-  'common/use-list-window.ts -> early/held-work.ts',
-  'common/use-paged-list.ts -> early/held-work.ts',
-  'main.ts -> early/feed-copy.ts',
-  'main.ts -> early/held-work.ts',
-  'pages/welcome/welcome.vue -> early/first-start-notice.ts',
-  'platform/consent-ask.ts -> early/first-start-notice.ts',
-  'platform/host/screen-frame.vue -> early/first-start-notice.ts',
-  'platform/host/screen-frame.vue -> early/held-work.ts',
-  'platform/pwa.ts -> early/feed-copy.ts',
-  'platform/pwa.ts -> early/held-work.ts',
-  'platform/ui.ts -> early/held-work.ts',
-]
+/** Imports from a lower layer to a higher one that exist today, `from -> to` (none). */
+const KNOWN_CLIMBS: string[] = []
 
 /**
  * Imports within a layer that close a circle today, `from -> to`: with these and the climbs
@@ -80,9 +52,6 @@ const KNOWN_CIRCLE_IMPORTS = [
   'common/tools/request.ts -> common/tools/envelope.ts',
   'common/tools/request.ts -> common/tools/login.ts',
   'common/tools/startup.ts -> common/tools/login.ts',
-  // The verdicts word a missing reply with the gate codes' text; the gate codes and the alert
-  // routes are typed by the verdicts' detail kinds.
-  'common/order-verdict.ts -> common/gate-codes.ts',
 ]
 
 type graph = Map<string, string[]>

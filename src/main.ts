@@ -19,9 +19,12 @@ import { firstStartConsent } from './platform/consent'
 import { installLayoutUnits } from './platform/host/layout'
 import { installTestHooks } from './platform/nav/test-hooks'
 import { getCurrentPages } from './platform/nav'
-import { afterFirstScreen } from './early/held-work'
-import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown } from './early/feed-copy'
+import { installScreens } from './platform/nav/registry'
+import { afterFirstScreen, handOverEarlyScreen } from './early/held-work'
+import { FEED_DETAIL_ROUTE, cardTapKept, earlyScreenShown, earlyTapReplayed, takeOverEarlyScreen } from './early/feed-copy'
 import { screenRegistry } from './screens'
+import { connectRequestClient } from './api/define'
+import { postData } from './common/tools/request'
 import App from './App.vue'
 // The entry screen comes with the app's own code rather than as a chunk of its own: it is the
 // first thing drawn, and on a slow link every further file is one more to wait for. The screen
@@ -29,6 +32,12 @@ import App from './App.vue'
 import './pages/index/index.vue'
 
 async function boot(): Promise<void> {
+  // The lower layers import nothing of the app: what they work with is handed to them first. The
+  // navigation and the host get the screen registry, the endpoint catalogue the request client, and
+  // the held-work scheduler the page's copy of the feed (it gives way once the first screen is drawn).
+  installScreens(screenRegistry)
+  connectRequestClient(postData)
+  handOverEarlyScreen({ takeOver: takeOverEarlyScreen, tapReplayed: earlyTapReplayed })
   installAppProcess()
   installLayoutUnits()
   if (!(await firstStartConsent())) return

@@ -1,26 +1,12 @@
 // The screen registry: every screen of the app with its path, title and window flags, in registry
 // order (the first is the entry screen), and the tab bar. A screen's code is the file at
 // src/pages/<path>.vue, found by its path and fetched when the screen is first opened.
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+// The navigation and the host read it through installScreens (main.ts hands it over at start).
+import { markRaw, type Component } from 'vue'
+import { NOT_READY, type AppScreens, type ScreenEntry } from '@/platform/nav/registry'
+import { TAB_BAR } from './tab-bar'
 
-export interface ScreenEntry<P extends string = string> {
-  /** "pages/index/info" */
-  path: P
-  /**
-   * The system title bar's text. null: the screen has no title of its own and the app's default
-   * ("Brikoda") shows; '' : the bar stays blank until the screen sets a title.
-   */
-  title: string | null
-  /** tab screen: created once, lives for the run; back on it leaves the app */
-  tab: boolean
-  /** the screen draws its own title bar */
-  custom: boolean
-  /** pull-down refresh */
-  pull: boolean
-  fadeIn?: boolean
-  /** a title bar drawn over the top of the screen, with text buttons on its right */
-  titleBar?: { transparent: boolean; buttons: string[] }
-}
+export { NOT_READY, type ScreenEntry }
 
 export const DEFAULT_TITLE = 'Brikoda'
 
@@ -91,8 +77,15 @@ export const SCREENS = Object.freeze([
 /** The path of a registered screen: "pages/index/info". */
 export type ScreenPath = (typeof SCREENS)[number]['path']
 
+// Screen addresses are typed by these paths wherever they are built, below this file too.
+declare module '@/platform/nav/registry' {
+  interface RegisteredScreens {
+    path: (typeof SCREENS)[number]['path']
+  }
+}
+
 // The tab bar's own table has no code of the framework in it: the start-up script draws it too.
-export { TAB_BAR, type TabItem } from './tab-bar'
+export { TAB_BAR }
 
 const byPath = new Map<string, ScreenEntry>(SCREENS.map((e) => [e.path, e]))
 
@@ -113,11 +106,11 @@ export function screenTitle(path: string): string {
 const screenFiles = (): Promise<typeof import('./screen-files')> => import('./screen-files')
 const entryScreen = (): Promise<{ default: Component }> => import('./pages/index/index.vue')
 
-/** Shown for a registered screen whose file is not in the build. */
-export const NOT_READY: Component = markRaw(defineAsyncComponent(() => import('@/platform/host/not-ready.vue')))
-
-export const screenRegistry = {
+export const screenRegistry: AppScreens = {
   firstTab: SCREENS[0].path,
+  find: findScreen,
+  title: screenTitle,
+  tabBar: TAB_BAR,
   has: (path: string): boolean => byPath.has(path),
   isTab: (path: string): boolean => byPath.get(path)?.tab === true,
   hasPull: (path: string): boolean => byPath.get(path)?.pull === true,

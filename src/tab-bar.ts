@@ -1,13 +1,9 @@
 // The bottom tab bar: its four tabs in order, their pictures and colours, and the raised middle
 // button. Read by the host's tab bar and by the start-up script, which draws the first screen.
 // Each tab's path is a screen of the registry: screens.spec.ts holds them to its paths' type (this
-// table imports nothing, so the registry, which hands it on, and the start-up script can read it).
-export interface TabItem {
-  path: string
-  label: string
-  icon: string
-  selectedIcon: string
-}
+// table imports nothing but a type, so the registry, which hands it on, and the start-up script can
+// read it).
+import type { TabItem } from '@/platform/nav/registry'
 
 export const TAB_BAR = Object.freeze({
   color: '#7A7E83',

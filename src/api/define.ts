@@ -1,9 +1,29 @@
 // The two ways to declare an endpoint: `read` (its reply may be kept for offline use) and `write`
 // (it changes something on the service; never cached). See index.ts for how to add one.
-import { postData, type post_options } from '@/common/tools/request'
 import { enterEndpoint, type endpoint_info } from './endpoint'
 import type { Kind } from './shape'
 import type { reply_or_empty, request_params } from './records'
+
+export interface post_options {
+  /**
+   * A look the user did not ask for (the feed's check for new jobs): its failures show no toast and
+   * leave the loading indicator to whoever put it up. A reply, cached or fresh, is handed as always.
+   */
+  quiet?: boolean
+}
+
+/** How a call reaches the service: the request client's postData. */
+export type request_sender = <R>(path: string, params: request_params | '', options?: post_options) => Promise<reply_or_empty<R>>
+
+let send: request_sender | null = null
+
+/**
+ * The catalogue declares what each endpoint takes and answers; the request client, a layer above
+ * it, sends the calls. The app connects the two at start (main.ts), before the first call.
+ */
+export function connectRequestClient(sender: request_sender): void {
+  send = sender
+}
 
 /**
  * A declared endpoint: call it with its parameters. It resolves and rejects as postData does:
@@ -25,8 +45,9 @@ function define<P extends object | void, R>(path: string, writes: boolean, check
   // postData completes the record it gets (device, city, token, appid) and drops empty members:
   // it gets a copy, so that a screen's own record (often a form's reactive state) stays as it was.
   const call = (params?: P, options?: post_options): Promise<reply_or_empty<R>> => {
+    if (!send) return Promise.reject(new Error(`${path}: no request client (the app connects it at start)`))
     const copy = params ? { ...(params as request_params) } : ''
-    return options ? postData<R>(path, copy, options) : postData<R>(path, copy)
+    return options ? send<R>(path, copy, options) : send<R>(path, copy)
   }
   return Object.freeze(Object.assign(call, info)) as Endpoint<P, R>
 }

@@ -169,6 +169,14 @@ export function isOk<T>(r: reply_or_empty<T> | null | undefined): r is ok_reply<
   return !!r && typeof r === 'object' && Number(r.code) === 200
 }
 
+/**
+ * The text of a refusal: the reply's message, or '' when nothing came back (the request path has
+ * already told the user). Takes the reply as postData gave it, before any narrowing.
+ */
+export function refusalText(r: reply_or_empty): string {
+  return r === '' ? '' : String(r.message ?? '')
+}
+
 /** A work type (a category of the home screen's grid and of the posting form). */
 export interface category_info {
   id: number

@@ -11,9 +11,9 @@
 // apply to these elements as they do to the app's.
 import { cityLabel } from '@/components/kel-list-top/list-top-parts'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
-import { LOAD_TEXT } from '@/common/page-reply'
+import { LOAD_TEXT } from '@/composables/page-reply'
 // As the feed's list draws its first screen: the first rows only, the rest after the first paint.
-import { FIRST_ROWS } from '@/common/list-defaults'
+import { FIRST_ROWS } from '@/composables/list-defaults'
 import { escapeHtml as esc } from './html-text'
 
 /** The feed's route, as the app's frame of it is named. */

@@ -2,8 +2,11 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { nextTick } from 'vue'
 import { FEED_ROUTE, drawFeedScreen, taskCardHtml } from '@/early/feed-copy-markup'
 import { renderFeedShell } from '@/early/feed-copy-shell'
-import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, cardTapKept, drawKeptScreen, takeOverEarlyScreen } from './feed-copy'
-import { markFirstScreenDrawn, resetFirstScreen } from './held-work'
+import { EARLY_SCREEN_ATTR, EARLY_SCREEN_ID, drawEarlyScreen, cardTapKept, drawKeptScreen, earlyTapReplayed, takeOverEarlyScreen } from './feed-copy'
+import { handOverEarlyScreen, markFirstScreenDrawn, resetFirstScreen } from './held-work'
+
+// As the app hands the copy over at start (main.ts).
+handOverEarlyScreen({ takeOver: takeOverEarlyScreen, tapReplayed: earlyTapReplayed })
 
 let SHELL = ''
 beforeAll(async () => {

@@ -6,10 +6,9 @@
 // search words go over with it. A signed-in returning user sees the page kept from the last start
 // at once (kept-first-page.ts); the early answer then takes its place.
 import { isOk, type reply_or_empty } from '@/api/records'
-import { pageRows, pagesAfter } from '@/common/page-reply'
+import { pageRows, pagesAfter } from '@/composables/page-reply'
 import { FEED_ROUTE, REPLAYED_TAPS, drawFeedScreen, fillFeedList } from '@/early/feed-copy-markup'
-import { FIRST_ROWS } from '@/common/list-defaults'
-import type { kept_page } from './kept-first-page'
+import { FIRST_ROWS } from '@/composables/list-defaults'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
@@ -74,6 +73,12 @@ function markUntilLeft(card: HTMLElement): void {
   }
   window.addEventListener('hashchange', clear)
   document.addEventListener('pointerdown', clear, true)
+}
+
+/** A first page as the copy draws it: its rows, and whether it is the last page. */
+export interface kept_page {
+  rows: task_item_info[]
+  last: boolean
 }
 
 /** The copy standing in: the rows it draws, and whether they are the page kept from the last start. */

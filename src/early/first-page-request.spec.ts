@@ -10,11 +10,11 @@ import { service } from '@/testing'
 vi.mock('@/platform/http', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/transport')) }))
 
 const { decipher, feedFirstPageRequest, jobDetailRequest, FEED_PATH, JOB_DETAIL_PATH } = await import('./first-page-request')
-const { OWNER_JOB_GATE } = await import('@/common/use-detail-gate')
+const { OWNER_JOB_GATE } = await import('@/composables/use-detail-gate')
 const { callWith } = await import('@/api/define')
-const { usePagedList } = await import('@/common/use-paged-list')
+const { usePagedList } = await import('@/composables/use-paged-list')
 const { initUser } = await import('@/common/tools/startup')
-const { isPrivacyAgreed } = await import('@/common/privacy-check')
+const { isPrivacyAgreed } = await import('@/composables/privacy-check')
 const { platformName } = await import('@/platform/system')
 const { getPlatformFlag, getStorageSync } = await import('@/platform/storage')
 

@@ -5,7 +5,7 @@
 // again, and deciphers that answer, so the first cards need none of the app's cipher code. A wrong
 // guess costs nothing: parameters that differ are not taken.
 import { settings } from '@/platform/settings'
-import { screenUrl } from '@/common/screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 import type { HttpRequest } from '@/platform/http'
 
 /** The stored state the feed's first request depends on. */

@@ -1,8 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { FIRST_SCREEN_WAIT_MS, afterFirstScreen, holdFirstDraw, markFirstScreenDrawn, markScreenFrameDrawn, resetFirstScreen } from './held-work'
+import {
+  FIRST_SCREEN_WAIT_MS,
+  afterFirstScreen,
+  handOverEarlyScreen,
+  holdFirstDraw,
+  markFirstScreenDrawn,
+  markScreenFrameDrawn,
+  resetFirstScreen,
+} from './held-work'
 
-const copy = vi.hoisted(() => ({ replayed: false }))
-vi.mock('./feed-copy', () => ({ takeOverEarlyScreen: () => undefined, earlyTapReplayed: () => copy.replayed }))
+const copy = { replayed: false }
+handOverEarlyScreen({ takeOver: () => undefined, tapReplayed: () => copy.replayed })
 
 beforeEach(() => {
   copy.replayed = false

@@ -5,9 +5,31 @@
 // from the service (a list's first page) holds that moment until it is in. Nothing a screen shows
 // is ever held here.
 import { nextTick } from 'vue'
-import { earlyTapReplayed, takeOverEarlyScreen } from './feed-copy'
 
 export const FIRST_SCREEN_WAIT_MS = 3000
+
+/**
+ * The page's own copy of the first screen (early/feed-copy.ts), as the app hands it over at start
+ * (main.ts). The scheduler knows only these two calls of it, so the pieces that hold work here read
+ * no more of the start-up path than this file. Until then no copy stands in.
+ */
+export interface early_screen {
+  /** the copy goes, and a tap made on it is made again on the app's element */
+  takeOver(): void
+  /** a tap made on the copy has been made on the app's element */
+  tapReplayed(): boolean
+}
+
+let earlyScreen: early_screen = { takeOver: () => undefined, tapReplayed: () => false }
+
+export function handOverEarlyScreen(copy: early_screen): void {
+  earlyScreen = copy
+}
+
+/** Whether a tap made on the page's copy of the first screen has been made on the app's element. */
+export function earlyTapReplayed(): boolean {
+  return earlyScreen.tapReplayed()
+}
 
 let drawn = false
 let fallback: ReturnType<typeof setTimeout> | null = null
@@ -88,7 +110,7 @@ export function markFirstScreenDrawn(): void {
   // same turn. A tap made on it is handed to the app then: the screen that tap opens comes before
   // the held work (or, when it opens none, a while later).
   void nextTick(() => {
-    takeOverEarlyScreen()
+    earlyScreen.takeOver()
     if (!earlyTapReplayed()) return
     tapPending = true
     fallback = setTimeout(runWaiting, FIRST_SCREEN_WAIT_MS)

@@ -9,12 +9,13 @@
 // tell two sign-ins apart without writing the token out a second time. The page is also dropped
 // with the request client's remembered replies when a sign-in ends (common/tools/cache.ts).
 import { isOk, type reply_or_empty } from '@/api/records'
-import { pageRows, pagesAfter } from '@/common/page-reply'
-import { FIRST_ROWS } from '@/common/list-defaults'
+import { pageRows, pagesAfter } from '@/composables/page-reply'
+import { FIRST_ROWS } from '@/composables/list-defaults'
 import { KEPT_FIRST_PAGE_KEY } from '@/common/tools/cache'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { TOKEN_LENGTH, type early_state } from './first-page-request'
+import type { kept_page } from './feed-copy'
 
 // Beyond a day most of its jobs are taken and its times ("3小时前") far off: the feed's first page
 // then is another one, better not shown even for a moment.
@@ -34,11 +35,7 @@ export const CARD_FIELDS: readonly string[] = Object.freeze([
   'note',
 ])
 
-/** A first page as the copy draws it: its rows, and whether it is the last page. */
-export interface kept_page {
-  rows: task_item_info[]
-  last: boolean
-}
+export type { kept_page }
 
 /** What is stored. */
 interface kept_record extends kept_page {

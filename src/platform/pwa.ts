@@ -9,9 +9,8 @@
 // at a time while the main thread is idle, so that a tap waits for its request only, not for a
 // chain of script and style files. The user's first tap stops that: from then on the link is the
 // tap's. The worker comes last, once the start is over: its install takes the whole build.
-import { TAB_BAR, screenRegistry } from '@/screens'
-import { afterFirstScreen } from '@/early/held-work'
-import { earlyTapReplayed } from '@/early/feed-copy'
+import { appScreens } from '@/platform/nav/registry'
+import { afterFirstScreen, earlyTapReplayed } from '@/early/held-work'
 
 export const WORKER_URL = '/sw.js'
 
@@ -33,17 +32,17 @@ const detailOf = (route: string): string => `${route.slice(0, route.lastIndexOf(
  * out.
  */
 export function screensNear(route: string): string[] {
-  const tabs = TAB_BAR.items.map((t) => t.path)
-  return [...new Set([detailOf(route), ...tabs])].filter((p) => p !== route && screenRegistry.has(p))
+  const tabs = appScreens().tabBar.items.map((t) => t.path)
+  return [...new Set([detailOf(route), ...tabs])].filter((p) => p !== route && appScreens().has(p))
 }
 
 const loaded = new Set<string>()
 
 /** Starts loading a screen's code (script and styles); at most once per screen and run. */
 export function prefetchScreen(route: string): Promise<void> {
-  if (loaded.has(route) || !screenRegistry.has(route)) return Promise.resolve()
+  if (loaded.has(route) || !appScreens().has(route)) return Promise.resolve()
   loaded.add(route)
-  return screenRegistry.load(route).then(
+  return appScreens().load(route).then(
     () => undefined,
     // Not loaded now (no network): the tap loads it, and says so if it still cannot.
     () => void loaded.delete(route),

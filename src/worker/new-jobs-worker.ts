@@ -8,7 +8,7 @@
 // of its own: the newest job it has already told of, so a check that finds nothing newer than the
 // last notification stays quiet instead of bringing back one the user dismissed.
 import { CONSENT_VERSION, decipher, feedFirstPageRequest } from '@/early/first-page-request'
-import { ALERTS_KEY, ALERT_TAG, OPEN_FEED_MESSAGE, SEEN_KEY, aboveMark, alertNotice, newestId, type job_row } from '@/common/new-jobs'
+import { ALERTS_KEY, ALERT_TAG, OPEN_FEED_MESSAGE, SEEN_KEY, aboveMark, alertNotice, newestId, type job_row } from '@/composables/new-jobs'
 import { platformName } from '@/platform/system'
 import { getWorkerValue, putWorkerValue } from '@/platform/worker/worker-store'
 

@@ -2,7 +2,7 @@
 // start-up, builds the login sheet's configuration for the platform, and turns the plugin's
 // callbacks into promises.
 import { settings } from '@/platform/settings'
-import { screenUrl } from '@/common/screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 import { navigateTo } from '@/platform/nav'
 import { getSystemInfoSync } from '@/platform/system'
 import { showToast } from '@/platform/ui'

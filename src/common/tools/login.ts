@@ -1,7 +1,6 @@
 // Signing in from anywhere in the app: the carrier's one-key login, the password login screen, and
 // the prompt every screen uses when it needs a signed-in user.
-import { isOk } from '@/api/records'
-import { refusalText } from '@/common/login-forms'
+import { isOk, refusalText } from '@/api/records'
 import type { CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'

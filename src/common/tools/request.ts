@@ -1,7 +1,7 @@
 // The request path of `tools`: every screen reaches the service through postData, which completes
 // and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
 import { settings } from '@/platform/settings'
-import { screenUrl } from '@/common/screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
@@ -13,6 +13,7 @@ import { navigateTo } from '@/platform/nav'
 import { readReply, rememberLastReply, writeReply } from './cache'
 import { holdAnswer, takeHeldAnswer, type held_answer } from './held-replies'
 import { checkedReply, endpointAt } from '@/api/endpoint'
+import type { post_options } from '@/api/define'
 
 /** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
 export const toolsSettings = {
@@ -129,14 +130,6 @@ function failed(quiet = false): Promise<never> {
  */
 export function holdReply(path: string, params: request_params, reply: api_reply): void {
   holdAnswer(path, completeParams({ ...params }), Promise.resolve({ reply }))
-}
-
-export interface post_options {
-  /**
-   * A look the user did not ask for (the feed's check for new jobs): its failures show no toast and
-   * leave the loading indicator to whoever put it up. A reply, cached or fresh, is handed as always.
-   */
-  quiet?: boolean
 }
 
 /**

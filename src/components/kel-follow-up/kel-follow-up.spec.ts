@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { mount } from '@vue/test-utils'
 import KelFollowUp from './kel-follow-up.vue'
-import type { journal_entry } from '@/common/follow-up'
+import type { journal_entry } from '@/composables/follow-up'
 
 const at = (t: string) => Date.parse(`2027-01-03T${t}:00+08:00`)
 

@@ -25,7 +25,7 @@ vi.mock('@/platform/network', () => ({ getNetworkType: async () => network.type 
 
 // The generic component, taken as a plain one for h().
 const KelPagedList = (await import('./kel-paged-list.vue')).default as unknown as Component
-const { usePagedList } = await import('@/common/use-paged-list')
+const { usePagedList } = await import('@/composables/use-paged-list')
 const { api } = await import('@/api')
 
 type Row = { id: number; title: string }

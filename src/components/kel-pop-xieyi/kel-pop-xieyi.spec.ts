@@ -3,7 +3,7 @@ import { mount } from '@vue/test-utils'
 import { nextTick } from 'vue'
 import KelPopXieyi from './kel-pop-xieyi.vue'
 import { xieyiAddress } from './xieyi-address'
-import type { RulesPopup } from '@/common/use-posting-form'
+import type { RulesPopup } from '@/composables/use-posting-form'
 
 const HOST = 'https://svc.example'
 const PAGE = `${HOST}/api/public/getxieyi/format/html/type/`

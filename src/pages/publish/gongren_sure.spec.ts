@@ -2,7 +2,7 @@
 // for it, and a request that ended without a reply (an expired sign-in) gives the button back.
 import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { initialGongrenForm } from '@/common/posting-forms'
+import { initialGongrenForm } from '@/composables/posting-forms'
 import { service } from '@/testing'
 
 vi.mock('@/common/tools/request', async (orig) => ({ ...(await orig<object>()), ...(await import('@/testing/request-client')) }))

@@ -5,21 +5,14 @@ import { flushPromises, mount } from '@vue/test-utils'
 
 // Screens of the test: a home feed with its own state, a detail screen that reads its query and
 // the opener's record, and the rest of the registry without files.
-const screens = vi.hoisted(() => ({ files: {} as Record<string, Component> }))
-
-vi.mock('@/screens', async (importOriginal) => {
-  const real = await importOriginal<typeof import('@/screens')>()
-  return {
-    ...real,
-    screenRegistry: {
-      ...real.screenRegistry,
-      load: async (path: string) => screens.files[path] ?? real.NOT_READY,
-    },
-  }
-})
+const screens = { files: {} as Record<string, Component> }
 
 async function loadApp() {
   vi.resetModules()
+  // A fresh platform has no registry yet: the app's, but with the test's screens as its files.
+  const { installScreens, NOT_READY } = await import('@/platform/nav/registry')
+  const { screenRegistry } = await import('@/screens')
+  installScreens({ ...screenRegistry, load: async (path: string) => screens.files[path] ?? NOT_READY })
   const nav = await import('@/platform/nav')
   const NavHost = (await import('./nav-host.vue')).default
   return { nav, NavHost }

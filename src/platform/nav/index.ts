@@ -1,5 +1,5 @@
 // The navigation layer the screens use. Addresses are "/pages/<group>/<name>?key=value&...";
-// outside this layer they are built with screenUrl (src/common/screen-url.ts), whose ScreenUrl is
+// outside this layer they are built with screenUrl (src/platform/nav/screen-url.ts), whose ScreenUrl is
 // a string every function here takes as it is.
 import type { EventChannel } from './channel'
 import type { Query } from './core'

@@ -10,11 +10,11 @@
 // A popup, sheet or web view over the screen takes the back first (platform/layers): the topmost
 // one closes and the screen stays. Back ends the app only on a tab screen with nothing over it.
 import { shallowReactive, type Component } from 'vue'
-import { screenRegistry } from '@/screens'
 import { exitApp, onAppBackground, onAppForeground } from '@/platform/app'
 import { showToast } from '@/platform/ui'
 import { backLayer } from '@/platform/layer-stack'
-import { NavCore } from './core'
+import { NavCore, type NavRegistry } from './core'
+import { appScreens } from './registry'
 import { formatHash, hashTarget } from './url'
 
 interface HistoryMark {
@@ -32,8 +32,19 @@ function mirrorAddress(): void {
   history.replaceState({ brikoda: current } satisfies HistoryMark, '', address)
 }
 
+// The registry the app hands over at start: asked at each move, so the stack can exist before it.
+const registry: NavRegistry<Component> = {
+  get firstTab() {
+    return appScreens().firstTab
+  },
+  has: (route) => appScreens().has(route),
+  isTab: (route) => appScreens().isTab(route),
+  hasPull: (route) => appScreens().hasPull(route),
+  load: (route) => appScreens().load(route),
+}
+
 export const core = new NavCore<Component>({
-  registry: screenRegistry,
+  registry,
   track: shallowReactive,
   onExit: exitApp,
   onUnknown: () => showToast({ title: '页面不存在' }),
@@ -84,7 +95,7 @@ function onPopState(e: PopStateEvent): void {
   if (stack.length === 1 && !stack[0].tab) {
     // A screen opened alone (re-launched): back leads to the first tab rather than out of the app.
     pushMark()
-    core.switchTab('/' + screenRegistry.firstTab).catch(() => undefined)
+    core.switchTab('/' + registry.firstTab).catch(() => undefined)
     return
   }
   const leaving = stack.length <= 1
@@ -108,12 +119,12 @@ export async function bootNav(): Promise<void> {
   onAppForeground(() => core.appShow())
   onAppBackground(() => core.appHide())
   const route = wanted.split('?')[0].replace(/^\//, '')
-  if (wanted && screenRegistry.isTab(route)) {
+  if (wanted && registry.isTab(route)) {
     // A tab in the address bar is reopened as the tab itself.
-    await core.switchTab(wanted).catch(() => core.switchTab('/' + screenRegistry.firstTab))
+    await core.switchTab(wanted).catch(() => core.switchTab('/' + registry.firstTab))
     return
   }
-  await core.switchTab('/' + screenRegistry.firstTab)
+  await core.switchTab('/' + registry.firstTab)
   if (!wanted) return
   // The entry screen may open a screen of its own while it loads (the welcome screen of a first
   // start); when that is the screen the address names, it is not opened a second time.

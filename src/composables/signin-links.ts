@@ -4,7 +4,7 @@ import { openWebView } from '@/platform/device'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/platform/nav'
 import { platformName } from '@/platform/system'
 import { settings } from '@/platform/settings'
-import { screenUrl } from '@/common/screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 
 export const USER_AGREEMENT_PAGE = screenUrl('pages/index/xieyi', { type: 'zhucexieyi' })
 const HOME = screenUrl('pages/index/index')

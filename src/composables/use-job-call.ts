@@ -2,8 +2,8 @@
 // first (the purchase check). A bought contact's call is a step of its follow-up.
 import type { Ref } from 'vue'
 import { tools } from '@/common/tools'
-import type { detail_config, task_detail, taskworker_detail } from '@/common/order-verdict'
-import { addJournal, jobKey } from '@/common/follow-up'
+import type { detail_config, task_detail, taskworker_detail } from '@/composables/order-verdict'
+import { addJournal, jobKey } from '@/composables/follow-up'
 import { useStore } from '@/store'
 import { makePhoneCall } from '@/platform/device'
 

@@ -4,7 +4,7 @@
 // periodic background check is registered (where the browser offers one) and the worker's copy of
 // the sign-in and the city is brought up to date.
 import { ref, type Ref } from 'vue'
-import { ALERTS_KEY, ALERT_TAG, CHECK_INTERVAL_MS } from '@/common/new-jobs'
+import { ALERTS_KEY, ALERT_TAG, CHECK_INTERVAL_MS } from '@/composables/new-jobs'
 import { askNotificationPermission, notificationPermission, registerPeriodicCheck, unregisterPeriodicCheck } from '@/platform/notify'
 import { copyWorkerKeys, getStorageSync, setStorageSync } from '@/platform/storage'
 

@@ -5,7 +5,7 @@
 //
 //   onPullRefresh(() => list.refresh(), { success_text: '刷新成功' })
 import { isOk, type reply_or_empty } from '@/api/records'
-import type { page_outcome } from '@/common/use-paged-list'
+import type { page_outcome } from '@/composables/use-paged-list'
 import { onPullDownRefresh, stopPullDownRefresh } from '@/platform/nav'
 import { getNetworkType } from '@/platform/network'
 import { showToast } from '@/platform/ui'

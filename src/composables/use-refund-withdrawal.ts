@@ -4,7 +4,7 @@
 import { reactive, ref } from 'vue'
 import { api } from '@/api'
 import { isOk, type reply_or_empty } from '@/api/records'
-import { messageOf, type refund_time } from '@/common/order-verdict'
+import { messageOf, type refund_time } from '@/composables/order-verdict'
 import { showModal, showToast } from '@/platform/ui'
 
 export interface RefundWithdrawalOptions {

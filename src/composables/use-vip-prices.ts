@@ -4,7 +4,7 @@
 import { computed, shallowRef, type ComputedRef, type ShallowRef } from 'vue'
 import type { sys_config } from '@/api/records'
 import { tools } from '@/common/tools'
-import { NO_PRICES, type vip_prices } from '@/common/vip-offer'
+import { NO_PRICES, type vip_prices } from '@/composables/vip-offer'
 
 export interface VipPrices {
   /** the settings, with the four prices at 0 until they arrive */

@@ -8,8 +8,8 @@
 //   useAlert(LISTING_ROUTES)                                  // a list of listings
 //   useAlert(detailRoutes('owner', () => order_id.value))     // a job detail
 //   useAlert(alertRoutes({ success: () => redirect('pages/worker/info', { task_id: id.value }) }))
-import { screenUrl, type ScreenPath, type ScreenUrl, type screen_query } from '@/common/screen-url'
-import type { detail_kind } from '@/common/order-verdict'
+import { screenUrl, type ScreenPath, type ScreenUrl, type screen_query } from '@/platform/nav/screen-url'
+import type { detail_kind } from '@/composables/order-verdict'
 
 export type alert_action =
   | { kind: 'push'; url: ScreenUrl }

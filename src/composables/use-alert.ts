@@ -3,7 +3,7 @@
 // (which removes the dialog) and then, on confirm only, runs what the screen's routing table gives
 // for the dialog's `alert_type` (the tables are in alert-routes.ts).
 import { computed, reactive, type ComputedRef } from 'vue'
-import { alertAction, LISTING_ROUTES, type alert_action, type alert_table } from '@/common/alert-routes'
+import { alertAction, LISTING_ROUTES, type alert_action, type alert_table } from '@/composables/alert-routes'
 import { navigateBack, navigateTo, redirectTo, switchTab } from '@/platform/nav'
 
 /** What kelModelAlert reports for either button. */

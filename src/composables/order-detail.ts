@@ -2,7 +2,7 @@
 // buttons make: the owner's and the employer's numbers, the route to the site, and the order id
 // an appeal is filed against. Plain functions, so the rules are tested without the screens.
 import { checkMobile } from '@/common/tools/device'
-import { detailPriceText, isShown, parsePlacePoint } from '@/common/worker-format'
+import { detailPriceText, isShown, parsePlacePoint } from '@/composables/worker-format'
 
 export interface detail_line {
   label: string

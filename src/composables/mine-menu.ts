@@ -3,8 +3,8 @@
 // orders, the VIP bar) show only while the settings offer them; the deposit opens only to a
 // certified VIP, since its amount follows from the certification.
 import type { user_info } from '@/api/records'
-import { screenUrl, type ScreenUrl } from '@/common/screen-url'
-import { vipRoute } from '@/common/alert-routes'
+import { screenUrl, type ScreenUrl } from '@/platform/nav/screen-url'
+import { vipRoute } from '@/composables/alert-routes'
 
 export type menu_key = 'integral' | 'deposit' | 'order' | 'service' | 'help' | 'setting'
 

@@ -3,7 +3,7 @@
 // flag: true shows its menu and hides the tab bar, false hides the menu and shows the tab bar.
 import { ref, watch, type Ref } from 'vue'
 import { useStore } from '@/store'
-import { screenUrl, type ScreenUrl } from '@/common/screen-url'
+import { screenUrl, type ScreenUrl } from '@/platform/nav/screen-url'
 import { hideTabBar, navigateTo, onHide, onShow, showTabBar } from '@/platform/nav'
 
 export type publish_kind = 'yezhu' | 'gongren'

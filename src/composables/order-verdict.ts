@@ -5,7 +5,6 @@
 // leads is in alert-routes.ts.
 import type { api_reply, reply_or_empty } from '@/api/records'
 import { api, type Endpoint } from '@/api'
-import { NO_REPLY_MESSAGE } from '@/common/gate-codes'
 import type { refund_time, order_check, order_reply, task_detail, taskworker_detail } from '@/api/records'
 export type { refund_time, order_check, order_reply, task_detail, taskworker_detail }
 
@@ -41,7 +40,9 @@ export type verdict_action =
   | { kind: 'buy' }
   | { kind: 'none' }
 
-export { NO_REPLY_MESSAGE }
+// Shown when a reply carries no message of its own (nothing came back: offline with nothing
+// stored, or a transfer failure), so a failure never opens an empty dialog or nothing at all.
+export const NO_REPLY_MESSAGE = '网络连接失败，请稍后重试'
 
 const VIP_TIP = '开通会员，可提前5-10分钟接单！'
 

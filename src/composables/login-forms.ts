@@ -1,7 +1,6 @@
 // The rules of the sign-in, registration and password-reset forms that need no screen: where the
 // agreement box starts, and which check of a form fails first. The service decides everything
 // else (the number's form, the code, the password's length).
-import type { reply_or_empty } from '@/api/records'
 import type { PlatformName } from '@/platform/system'
 
 export const AGREE_FIRST = '请先阅读并同意协议'
@@ -57,12 +56,4 @@ export function resetProblem(f: ResetForm): string | null {
 export function agreementWait(pop_wait_time: unknown): number {
   const n = typeof pop_wait_time === 'number' ? Math.trunc(pop_wait_time) : parseInt(String(pop_wait_time ?? ''), 10)
   return Number.isFinite(n) && n > 0 ? n : 0
-}
-
-/**
- * The text of a refusal: the reply's message, or '' when nothing came back (the request path has
- * already told the user). Takes the reply as postData gave it, before any narrowing.
- */
-export function refusalText(r: reply_or_empty): string {
-  return r === '' ? '' : String(r.message ?? '')
 }

@@ -8,7 +8,7 @@ import { computed, reactive, watch } from 'vue'
 import { isUpdatePending, type sys_config } from '@/api/records'
 import { firstRun } from '@/common/tools/startup'
 import { settings } from '@/platform/settings'
-import { checkPrivacyVersion, emptyNotice, locationNotice, markLocationNoticeRead } from '@/common/privacy-check'
+import { checkPrivacyVersion, emptyNotice, locationNotice, markLocationNoticeRead } from '@/composables/privacy-check'
 import { useStore } from '@/store'
 import { hideTabBar, showTabBar } from '@/platform/nav'
 

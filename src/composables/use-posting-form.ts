@@ -6,8 +6,8 @@ import { ref, watch, type Ref } from 'vue'
 import { isOk, type api_reply, type reply_or_empty } from '@/api/records'
 import { navigateBack, onUnload } from '@/platform/nav'
 import { hideLoading, showLoading, showModal } from '@/platform/ui'
-import { usePayment } from '@/common/use-payment'
-import { useSingleFlight, type SingleFlight } from '@/common/use-single-flight'
+import { usePayment } from '@/composables/use-payment'
+import { useSingleFlight, type SingleFlight } from '@/composables/use-single-flight'
 import { useStore } from '@/store'
 
 /** What the form calls on its rules popup (kelPopXieyi, bound with `ref="xieyi"`). */

@@ -2,7 +2,7 @@
 // turn it on for that kind of job; closing it is remembered on the device.
 import { reactive } from 'vue'
 import type { sys_config } from '@/api/records'
-import type { detail_config } from '@/common/order-verdict'
+import type { detail_config } from '@/composables/order-verdict'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 export interface JobVideoOptions {

@@ -7,8 +7,8 @@ import { callWith, type EndpointOf } from '@/api/define'
 import { task } from '@/api/task'
 import { taskworker } from '@/api/taskworker'
 import type { request_params } from '@/api/records'
-import type { AlertOptions } from '@/common/use-alert'
-import { screenUrl, type ScreenUrl } from '@/common/screen-url'
+import type { AlertOptions } from '@/composables/use-alert'
+import { screenUrl, type ScreenUrl } from '@/platform/nav/screen-url'
 import { useStore } from '@/store'
 import { holdReply } from '@/common/tools/request'
 import { navigateTo } from '@/platform/nav'
@@ -16,7 +16,7 @@ import { hideToast, showToast } from '@/platform/ui'
 
 // What a gate answer means comes with the first tap, fetched beside its request (and ahead of
 // it, when the browser is idle, with the detail screen's code).
-const gateCodes = (): Promise<typeof import('@/common/gate-codes')> => import('@/common/gate-codes')
+const gateCodes = (): Promise<typeof import('@/composables/gate-codes')> => import('@/composables/gate-codes')
 
 /** The row fields a card hands over with its `viewInfo` event. */
 export interface gate_row {

@@ -1,8 +1,7 @@
 // The send-code button of the registration and password-reset forms: one SMS request at a time,
 // then a 60-second countdown before another code can be asked for.
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
-import { isOk } from '@/api/records'
-import { refusalText } from '@/common/login-forms'
+import { isOk, refusalText } from '@/api/records'
 import { api } from '@/api'
 import { tools } from '@/common/tools'
 import { showModal } from '@/platform/ui'

@@ -5,7 +5,7 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, type ParamsOf } from '@/api'
 import { getOpenerEventChannel, navigateBack, navigateTo } from '@/platform/nav'
 import { showModal } from '@/platform/ui'
-import { screenUrl } from './screen-url'
+import { screenUrl } from '@/platform/nav/screen-url'
 import { checkoutStep, type checkout_info, type checkout_order } from './checkout'
 import { usePayment } from './use-payment'
 

@@ -12,8 +12,7 @@
 //     done: (r) => { showToast(...); void navigateBack() },
 //   })
 import type { Ref } from 'vue'
-import { isOk, type ok_reply, type reply_or_empty } from '@/api/records'
-import { refusalText } from '@/common/login-forms'
+import { isOk, refusalText, type ok_reply, type reply_or_empty } from '@/api/records'
 import { showModal } from '@/platform/ui'
 import { useSingleFlight } from './use-single-flight'
 

@@ -6,8 +6,8 @@
 // service worker's background check counts from.
 import { ref, type Ref } from 'vue'
 import { isOk, type page_list, type reply_or_empty } from '@/api/records'
-import { pageRows } from '@/common/page-reply'
-import { POLL_INTERVAL_MS, SEEN_KEY, newestId, notShown, type job_row } from '@/common/new-jobs'
+import { pageRows } from '@/composables/page-reply'
+import { POLL_INTERVAL_MS, SEEN_KEY, newestId, notShown, type job_row } from '@/composables/new-jobs'
 import { onAppForeground } from '@/platform/app'
 import { getNetworkType } from '@/platform/network'
 import { isPageVisible } from '@/platform/notify'

@@ -8,13 +8,9 @@
 //   gateOutcome(WORKER_LIST_GATE, reply)     // the worker list, worker-job search
 //   gateOutcome(DETAIL_GATES[kind], reply)   // the owner-job and worker-job details
 import type { reply_or_empty } from '@/api/records'
-import type { AlertOptions } from '@/common/use-alert'
-import type { detail_kind } from '@/common/order-verdict'
-import { screenUrl } from '@/common/screen-url'
-
-// Shown when a reply carries no message of its own (nothing came back: offline with nothing
-// stored, or a transfer failure), so a failure never opens an empty dialog or nothing at all.
-export const NO_REPLY_MESSAGE = '网络连接失败，请稍后重试'
+import type { AlertOptions } from '@/composables/use-alert'
+import { NO_REPLY_MESSAGE, type detail_kind } from '@/composables/order-verdict'
+import { screenUrl } from '@/platform/nav/screen-url'
 
 // A list's tap that got nothing back says what every request says without a network, once: the
 // dialog takes the place of the request's own toast (use-detail-gate.ts), and with nothing to

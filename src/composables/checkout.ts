@@ -1,7 +1,7 @@
 // The rules of the two contact checkouts that can be stated without a screen: the count of
 // workers still open, the count buttons, the amount, and what each refusal code leads to. The
 // codes mean other things here than in the listing gate: these come from the order request.
-import type { ScreenPath } from '@/screens'
+import type { ScreenPath } from '@/platform/nav/registry'
 import type { PaymentOutcome } from './use-payment'
 
 /** The listing record a checkout is opened with ("queryData"). */

@@ -1,7 +1,7 @@
 // Screen addresses, built from the registry's paths: "/pages/index/info?id=3&status=1". The path
 // is typed by the registry, so a screen that is renamed or was never registered fails the type
 // check at every place that opens it, instead of showing "页面不存在" to the user.
-import type { ScreenPath } from '@/screens'
+import type { ScreenPath } from '@/platform/nav/registry'
 
 export type { ScreenPath }
 

@@ -6,8 +6,8 @@
 import { reactive, ref, type Ref } from 'vue'
 import { api } from '@/api'
 import { isOk } from '@/api/records'
-import { runAlertAction } from '@/common/use-alert'
-import { VIP_GUIDE } from '@/common/alert-routes'
+import { runAlertAction } from '@/composables/use-alert'
+import { VIP_GUIDE } from '@/composables/alert-routes'
 import {
   errorAlert,
   initialModelPay,
@@ -21,9 +21,9 @@ import {
   type refund_time,
   type task_detail,
   type taskworker_detail,
-} from '@/common/order-verdict'
-import { purchaseWarning } from '@/common/weekly-budget'
-import { addJournal, jobKey } from '@/common/follow-up'
+} from '@/composables/order-verdict'
+import { purchaseWarning } from '@/composables/weekly-budget'
+import { addJournal, jobKey } from '@/composables/follow-up'
 import { useStore } from '@/store'
 import { hideLoading, showLoading } from '@/platform/ui'
 
