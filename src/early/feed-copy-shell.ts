@@ -7,6 +7,7 @@ import { createSSRApp, h, shallowReactive, type Component } from 'vue'
 import { renderToString } from 'vue/server-renderer'
 import { createPinia } from 'pinia'
 import { NavCore } from '@/platform/nav/core'
+import { installScreens } from '@/platform/nav/registry'
 import ScreenFrame from '@/platform/host/screen-frame.vue'
 import TabBar from '@/platform/host/tab-bar.vue'
 import { screenRegistry } from '@/screens'
@@ -14,6 +15,8 @@ import { FEED_ROUTE } from './feed-copy-markup'
 
 /** The feed's first screen as the navigation host draws it on start, without its rows. */
 export async function renderFeedShell(): Promise<string> {
+  // The frame and the tab bar read the registry the app hands the platform at start (main.ts).
+  installScreens(screenRegistry)
   // A stack of its own with the feed as its one tab: the frame gets the screen the app starts on.
   const nav = new NavCore<Component>({ registry: screenRegistry, track: shallowReactive })
   await nav.switchTab('/' + FEED_ROUTE)
@@ -30,6 +33,10 @@ export async function renderFeedShell(): Promise<string> {
       ]),
   })
   app.use(createPinia())
+  // A component that fails here would leave a hole in the copy: the build stops instead.
+  app.config.errorHandler = (err) => {
+    throw err
+  }
   const html = await renderToString(app)
   const route = ` data-route="${FEED_ROUTE}"`
   if (!html.includes(route)) throw new Error('feed-copy-shell: the frame carries no route')
