@@ -40,19 +40,10 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
 const KNOWN_CLIMBS: string[] = []
 
 /**
- * Imports within a layer that close a circle today, `from -> to`: with these and the climbs
- * taken out the tree has none. Most are a type import back, or a lazy import forward, between two
- * modules that belong together.
+ * Imports within a layer that close a circle today, `from -> to` (none): with these and the
+ * climbs taken out the tree has none.
  */
-const KNOWN_CIRCLE_IMPORTS = [
-  // The stand-in carrier's sheet is typed by the stand-in that mounts it.
-  'platform/carrier/stand-in-sheet.vue -> platform/carrier/stand-in.ts',
-  // The request client loads the cipher side and the login prompt lazily, start-up the one-key
-  // login; each of them builds on the request client.
-  'common/tools/request.ts -> common/tools/envelope.ts',
-  'common/tools/request.ts -> common/tools/login.ts',
-  'common/tools/startup.ts -> common/tools/login.ts',
-]
+const KNOWN_CIRCLE_IMPORTS: string[] = []
 
 type graph = Map<string, string[]>
 

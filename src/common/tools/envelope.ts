@@ -4,7 +4,7 @@
 // the cipher's code is not part of what the first cards wait for.
 import type { request_params } from '@/api/records'
 import { aes_decrypt, aes_encrypt, md5 } from './cipher'
-import { completeParams, type envelope } from './request'
+import { completeParams, type envelope } from './request-parts'
 
 /** The envelope of parameters already completed. */
 export function seal(completed: request_params): envelope {

@@ -5,9 +5,9 @@ import type { CarrierResult } from '@/common/aliyun'
 import { useStore } from '@/store'
 import { navigateTo } from '@/platform/nav'
 import { showToast } from '@/platform/ui'
-import { LOGIN_PAGE, toolsSettings } from './request'
+import { LOGIN_PAGE, toolsSettings } from './request-parts'
 import { api } from '@/api'
-import { getClientId } from './startup'
+import { getClientId } from './device-report'
 
 const ONEKEY_FAILED = '一键登录失败，请使用其他方式登录'
 

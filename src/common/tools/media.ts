@@ -8,7 +8,7 @@ import { afterFirstScreen } from '@/early/held-work'
 import { displayUrl, loadForDisplay } from '@/platform/device/filestore'
 import { isFetchable } from '@/platform/device/download'
 import { md5 } from './cipher'
-import { toolsSettings } from './request'
+import { toolsSettings } from './request-parts'
 import { api } from '@/api'
 
 export const UPLOAD_PATH = '/api/file/upload'

@@ -1,7 +1,7 @@
 // Payment dispatch: the providers with an SDK go to the payment bridge; points are settled on the
 // service and never come here.
 import type { PaymentResult } from '@/platform/device'
-import { toolsSettings } from './request'
+import { toolsSettings } from './request-parts'
 
 export type { PaymentResult }
 

@@ -1,82 +1,19 @@
 // The request path of `tools`: every screen reaches the service through postData, which completes
 // and enciphers the parameters, posts them, deciphers the reply and keeps it for offline use.
-import { settings } from '@/platform/settings'
-import { screenUrl } from '@/platform/nav/screen-url'
 import { isApiReply, type api_reply, type reply_or_empty, type request_params } from '@/api/records'
 import { useStore } from '@/store'
 import { request as httpRequest, type HttpResponse } from '@/platform/http'
 import { getNetworkType } from '@/platform/network'
-import { getStorageSync } from '@/platform/storage'
-import { platformName } from '@/platform/system'
 import { hideLoading, showToast } from '@/platform/ui'
 import { navigateTo } from '@/platform/nav'
 import { readReply, rememberLastReply, writeReply } from './cache'
 import { holdAnswer, takeHeldAnswer, type held_answer } from './held-replies'
 import { checkedReply, endpointAt } from '@/api/endpoint'
 import type { post_options } from '@/api/define'
+import { LOGIN_PAGE, NETWORK_TOAST_MS, boundTools, completeParams, setHeader, toolsSettings, type envelope } from './request-parts'
 
-/** The settings of `tools`, fixed at build time (tests point app_host at a local service). */
-export const toolsSettings = {
-  is_debug: settings.is_debug,
-  app_host: settings.app_host,
-  app_name: settings.app_name,
-  appid: settings.appid,
-}
-
-export const NETWORK_TOAST_MS = 3000
-export const LOGIN_PAGE = screenUrl('pages/login/login')
-
-export interface envelope {
-  apiParams: string
-}
-
-/**
- * Operations that later modules add to `tools` and that this module calls back into. index.ts
- * binds the assembled object once, so nothing here imports index.ts (which imports this file).
- */
-export interface LateOps {
-  login_alert?: () => unknown
-  checkVersion?: () => unknown
-}
-
-let late: LateOps = {}
-
-export function bindTools(t: object): void {
-  late = t as LateOps
-}
-
-export function boundTools(): LateOps {
-  return late
-}
-
-export function setHeader(): { 'Api-Version': number } {
-  return { 'Api-Version': 1 }
-}
-
-function isZeroOrEmpty(v: unknown): boolean {
-  return v === undefined || v === null || v === 0 || v === '' || v === '0'
-}
-
-/**
- * Completes the caller's parameters in place; `getParam` (envelope.ts) enciphers the result. The
- * order of the members is part of the cache key: the caller's first, then device, city_id, token,
- * appid.
- */
-export function completeParams(params: request_params | '' = ''): request_params {
-  const p: request_params = params === '' ? {} : params
-  p.device = platformName()
-  if (isZeroOrEmpty(p.city_id)) {
-    const city = getStorageSync<{ id?: unknown }>('city_info')
-    if (city && typeof city === 'object' && city.id !== undefined && city.id !== null) p.city_id = city.id
-  }
-  const store = useStore()
-  if (store.is_login) p.token = store.token
-  for (const k of Object.keys(p)) {
-    if (p[k] === undefined || p[k] === null) delete p[k]
-  }
-  p.appid = toolsSettings.appid
-  return p
-}
+export { LOGIN_PAGE, NETWORK_TOAST_MS, bindTools, boundTools, completeParams, setHeader, toolsSettings } from './request-parts'
+export type { LateOps, envelope } from './request-parts'
 
 type envelope_kit = typeof import('./envelope')
 let kit: Promise<envelope_kit> | null = null
@@ -103,6 +40,7 @@ function debugLog(url: string, env: envelope | null, params: request_params, key
 }
 
 function showLoginPrompt(): void {
+  const late = boundTools()
   if (late.login_alert) {
     void Promise.resolve(late.login_alert()).catch(() => {})
     return

@@ -4,12 +4,12 @@ import { isOk, type user_info } from '@/api/records'
 import { useStore } from '@/store'
 import { onNetworkStatusChange } from '@/platform/network'
 import { getStorageSync } from '@/platform/storage'
-import { getSystemInfoSync } from '@/platform/system'
 import { setKeepScreenOn, showToast } from '@/platform/ui'
 import { onTabBarMidButtonTap } from '@/platform/nav'
 import { afterFirstScreen } from '@/early/held-work'
-import { boundTools, toolsSettings } from './request'
+import { boundTools, toolsSettings } from './request-parts'
 import { USER_RECORD_PATH, lastReply } from './cache'
+import { getClientId } from './device-report'
 import { core } from '@/api/core'
 
 /**
@@ -58,6 +58,8 @@ export function initData(): Promise<void> {
   afterFirstScreen(() => fireAndForget(duties.carrier_init ?? prepareOneKeyLogin))
   return Promise.resolve()
 }
+
+export { getClientId }
 
 export const TOKEN_LENGTH = 64
 
@@ -110,22 +112,6 @@ async function refreshUserInfo(): Promise<void> {
   if (r === '') return
   if (isOk(r)) store.update_userinfo(r.data)
   else store.quit()
-}
-
-/** Reports the device to the service; the reply is not read. Never fails. */
-export async function getClientId(): Promise<void> {
-  const s = getSystemInfoSync()
-  try {
-    await core.setClientInfo({
-      brand: s.brand,
-      model: s.model,
-      app_version: s.appVersion,
-      version_code: s.appVersionCode,
-      push_cid: '',
-    })
-  } catch {
-    /* not shown */
-  }
 }
 
 /** Succeeds with 1 until the home feed has stored "pop_location"; then fails without a value. */

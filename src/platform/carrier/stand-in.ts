@@ -5,7 +5,7 @@
 import { createApp, reactive, type App } from 'vue'
 import { get, request } from '@/platform/http'
 import { openWebView } from '@/platform/device'
-import { CARRIER, type CarrierCallback, type CarrierPlugin, type SheetConfig } from './types'
+import { CARRIER, type CarrierCallback, type CarrierPlugin, type SheetHandlers, type SheetState } from './types'
 import StandInSheet from './stand-in-sheet.vue'
 
 export const NUMBER_PATH = '/api/public/carrierNumber'
@@ -13,23 +13,6 @@ export const TOKEN_PATH = '/api/public/carrierToken'
 const SERVICE_DOWN = '一键登录服务暂不可用'
 const TOKEN_FAILED = '本机号码认证失败，请使用其他方式登录'
 const CANCELLED = '用户取消登录'
-
-/** What the sheet shows and the plugin changes while it is up. */
-export interface SheetState {
-  config: SheetConfig
-  mobile_mask: string
-  checked: boolean
-  busy: boolean
-  toast: string
-}
-
-export interface SheetHandlers {
-  back(): void
-  switchWay(): void
-  login(): void
-  toggle(): void
-  link(index: number): void
-}
 
 function parse(text: string): Record<string, unknown> | null {
   try {

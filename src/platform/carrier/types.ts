@@ -95,3 +95,22 @@ export interface CarrierPlugin {
   getLoginToken(timeoutMs: number, config: SheetConfig, onResult: CarrierCallback, onEvent: CarrierCallback): void
   quitLoginPage(): void
 }
+
+// The stand-in plugin (stand-in.ts) and the sheet it mounts (stand-in-sheet.vue) share these.
+/** What the sheet shows and the plugin changes while it is up. */
+export interface SheetState {
+  config: SheetConfig
+  mobile_mask: string
+  checked: boolean
+  busy: boolean
+  toast: string
+}
+
+/** What the sheet's controls do: the stand-in plugin answers them. */
+export interface SheetHandlers {
+  back(): void
+  switchWay(): void
+  login(): void
+  toggle(): void
+  link(index: number): void
+}
