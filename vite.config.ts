@@ -42,9 +42,16 @@ export default defineConfig({
     rolldownOptions: {
       checks: { ineffectiveDynamicImport: false },
       // The job detail, the screen a tap on the first cards opens, comes as one file rather than
-      // some forty, and the entry's modules stay together (build/screen-chunk.ts).
+      // some forty, and the entry's modules stay together (build/screen-chunk.ts). What the start
+      // loads by itself keeps its own files: the host's pieces (the consent prompt, toasts,
+      // dialogs) and what the first screen asks for as it opens (the request envelope, the
+      // picture cache of the category icons).
       preserveEntrySignatures: 'allow-extension',
-      output: { codeSplitting: { groups: screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, /[\\/]src[\\/]platform[\\/]/) } },
+      output: {
+        codeSplitting: {
+          groups: screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, /[\\/]src[\\/](platform[\\/]|common[\\/]tools[\\/](envelope|media)\.ts$)/),
+        },
+      },
     },
   },
   server: {

@@ -1,11 +1,17 @@
 import { describe, expect, it } from 'vitest'
 import { screenChunks } from './screen-chunk'
 
-// A small module graph: the entry (with vue and the request path), a feed popup and the host's
-// consent prompt that it loads on its own, and the detail screen, which shares the tools object
-// with the popup and the web view with the consent prompt.
+// A small module graph: the entry (with vue and the request path), what it loads on its own (a
+// feed popup, the host's consent prompt, the picture cache the feed asks for as it opens), and the
+// detail screen, which shares the tools object with the popup, the web view with the consent
+// prompt and the picture cache with the feed.
 const GRAPH: Record<string, { importedIds: string[]; dynamicallyImportedIds?: string[] }> = {
-  '/p/src/main.ts': { importedIds: ['/p/node_modules/vue/index.js', '/p/src/common/tools/request.ts'], dynamicallyImportedIds: ['/p/src/platform/consent-ask.ts'] },
+  '/p/src/main.ts': {
+    importedIds: ['/p/node_modules/vue/index.js', '/p/src/common/tools/request.ts'],
+    dynamicallyImportedIds: ['/p/src/platform/consent-ask.ts', '/p/src/common/tools/media.ts'],
+  },
+  '/p/src/common/tools/media.ts': { importedIds: ['/p/src/common/tools/md5.ts'] },
+  '/p/src/common/tools/md5.ts': { importedIds: [] },
   '/p/node_modules/vue/index.js': { importedIds: [] },
   '/p/src/common/tools/request.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/components/kel-pop-privacy/kel-pop-privacy.vue', '/p/src/screen-files.ts'] },
   '/p/src/platform/consent-ask.ts': { importedIds: ['/p/src/platform/device/webview.ts'] },
@@ -15,7 +21,13 @@ const GRAPH: Record<string, { importedIds: string[]; dynamicallyImportedIds?: st
   '/p/src/common/tools/cipher.ts': { importedIds: [] },
   '/p/src/screen-files.ts': { importedIds: [], dynamicallyImportedIds: ['/p/src/pages/index/info.vue', '/p/src/pages/mine/mine.vue'] },
   '/p/src/pages/index/info.vue': {
-    importedIds: ['/p/node_modules/vue/index.js', '/p/src/common/use-job-detail.ts', '/p/src/common/tools/index.ts', '/p/src/platform/device/webview.ts'],
+    importedIds: [
+      '/p/node_modules/vue/index.js',
+      '/p/src/common/use-job-detail.ts',
+      '/p/src/common/tools/index.ts',
+      '/p/src/platform/device/webview.ts',
+      '/p/src/common/tools/media.ts',
+    ],
     dynamicallyImportedIds: ['/p/src/components/kel-pop-video/kel-pop-video.vue'],
   },
   '/p/src/common/use-job-detail.ts': { importedIds: ['/p/src/common/tools/request.ts'] },
@@ -36,7 +48,8 @@ function chunksOf(groups: ReturnType<typeof screenChunks>): Record<string, strin
 
 describe('the chunks of the entry and of a screen one tap away', () => {
   it("keep the entry's modules together, and put in the screen's chunk what it loads beyond them", () => {
-    const groups = screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, /[\\/]src[\\/]platform[\\/]/, '/p')
+    const start = /[\\/]src[\\/](platform[\\/]|common[\\/]tools[\\/]media\.ts$)/
+    const groups = screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, start, '/p')
     expect(chunksOf(groups)).toEqual({
       // the entry's own module stays in the entry's chunk, which only imports the group's
       'node_modules/vue/index.js': 'index',
@@ -46,7 +59,8 @@ describe('the chunks of the entry and of a screen one tap away', () => {
       // shared with a feed popup the entry loads on its own after the first screen: it rides along
       'src/common/tools/index.ts': 'job-detail',
       'src/common/tools/cipher.ts': 'job-detail',
-      // the consent prompt may show before any screen: what it needs never waits for the screen's chunk
+      // the consent prompt may show before any screen and the feed asks for its picture cache as it
+      // opens: what they need never waits for the screen's chunk
     })
   })
 

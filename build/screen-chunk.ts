@@ -6,9 +6,9 @@
 // all the way down) and the entry does not are put in one chunk, its styles in one style sheet;
 // another screen or a popup that shares one of them loads that chunk too (the screens one tap away
 // are fetched after the first screen anyway). Two kinds keep their own files: what the screen
-// loads on demand (dynamic imports), and what the host's own pieces the entry loads by itself need
-// (`keepApart`: the consent prompt, the toasts and dialogs, which may show before any screen and
-// must not wait for a screen's chunk).
+// loads on demand (dynamic imports), and what the pieces the start loads by itself need
+// (`keepApart`: the consent prompt, toasts and dialogs, which may show before any screen, and what
+// the first screen asks for as it opens): the start must not wait for a screen's chunk.
 //
 // A group of the bundler takes only the modules it names, and the entry's own modules that such a
 // chunk imports would then be cut out of the entry into small shared files of their own. So the
@@ -49,7 +49,8 @@ function staticClosure(ctx: chunking_context, from: string): Set<string> {
  * The groups that put the entry's modules (`entryFile`, "src/main.ts") in one chunk named
  * `entryName`, and what the screen of each of `screens` (chunk name -> file under the project,
  * "src/pages/index/info.vue") needs beyond them in one chunk of that name; `keepApart` matches
- * the host's pieces (modules the entry loads itself) whose needs stay out of the screens' chunks.
+ * the modules the entry loads by itself (dynamically) at start, whose needs stay out of the
+ * screens' chunks.
  */
 export function screenChunks(
   entryName: string,
@@ -72,9 +73,8 @@ export function screenChunks(
       const screen = path.resolve(root, file)
       if (!ctx.getModuleInfo(screen)) throw new Error(`screen-chunk: ${file} is not in the build`)
       const needed = staticClosure(ctx, screen)
-      // what the host's own pieces need, unless the screen loads the piece itself
       const apart = new Set<string>()
-      for (const d of later) if (!needed.has(d) && keepApart.test(d)) for (const n of staticClosure(ctx, d)) apart.add(n)
+      for (const d of later) if (keepApart.test(d)) for (const n of staticClosure(ctx, d)) apart.add(n)
       for (const m of needed) if (!placed.has(m) && !apart.has(m)) placed.set(m, name)
     }
     return placed
