@@ -51,7 +51,7 @@ describe('the chunks of the entry and of a screen one tap away', () => {
     const start = /[\\/]src[\\/](platform[\\/]|common[\\/]tools[\\/]media\.ts$)/
     const groups = screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, start, '/p')
     expect(chunksOf(groups)).toEqual({
-      // the entry's own module stays in the entry's chunk, which only imports the group's
+      'src/main.ts': 'index',
       'node_modules/vue/index.js': 'index',
       'src/common/tools/request.ts': 'index',
       'src/pages/index/info.vue': 'job-detail',

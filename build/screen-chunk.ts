@@ -12,8 +12,8 @@
 //
 // A group of the bundler takes only the modules it names, and the entry's own modules that such a
 // chunk imports would then be cut out of the entry into small shared files of their own. So the
-// entry's modules are a group too, in one chunk beside the entry's module (which only imports it:
-// the page asks for both at once).
+// entry's modules are a group too, all of them: the page's entry is then an empty stand-in that
+// the build leaves out, and the page loads that group's chunk as its script.
 import path from 'node:path'
 
 /** The part of the bundler's module information read here. */
@@ -65,7 +65,7 @@ export function screenChunks(
     if (placed) return placed
     const loaded = staticClosure(ctx, entry)
     if (loaded.size <= 1) throw new Error(`screen-chunk: ${entryFile} is not in the build`)
-    placed = new Map([...loaded].filter((m) => m !== entry).map((m) => [m, entryName]))
+    placed = new Map([...loaded].map((m) => [m, entryName]))
     // what the entry's code loads on its own
     const later = new Set<string>()
     for (const m of loaded) for (const d of ctx.getModuleInfo(m)?.dynamicallyImportedIds ?? []) later.add(d)
