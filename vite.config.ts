@@ -9,6 +9,7 @@ import { fieldMode } from './build/field-mode.ts'
 import { firstStartPage } from './build/first-start-page.ts'
 import { noOutsideFonts } from './build/no-outside-fonts.ts'
 import { rpxPlugin } from './build/postcss-rpx.ts'
+import { screenChunks } from './build/screen-chunk.ts'
 import { precompress } from './build/precompress.ts'
 import { stylesInPage } from './build/styles-in-page.ts'
 import { workerScript } from './build/worker-script.ts'
@@ -38,7 +39,20 @@ export default defineConfig({
     modulePreload: { polyfill: false },
     // The entry screen is imported by the boot on purpose (src/main.ts) as well as by the screen
     // registry; that its registry import makes no chunk of its own is the point.
-    rolldownOptions: { checks: { ineffectiveDynamicImport: false } },
+    rolldownOptions: {
+      checks: { ineffectiveDynamicImport: false },
+      // The job detail, the screen a tap on the first cards opens, comes as one file rather than
+      // some forty, and the entry's modules stay together (build/screen-chunk.ts). What the start
+      // loads by itself keeps its own files: the host's pieces (the consent prompt, toasts,
+      // dialogs) and what the first screen asks for as it opens (the request envelope, the
+      // picture cache of the category icons).
+      preserveEntrySignatures: 'allow-extension',
+      output: {
+        codeSplitting: {
+          groups: screenChunks('index', 'src/main.ts', { 'job-detail': 'src/pages/index/info.vue' }, /[\\/]src[\\/](platform[\\/]|common[\\/]tools[\\/](envelope|media)\.ts$)/),
+        },
+      },
+    },
   },
   server: {
     proxy: {

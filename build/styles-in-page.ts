@@ -18,8 +18,9 @@ export function stylesInPage(): Plugin {
         // Nothing else loads the entry's styles: the file would only be one more to keep offline.
         // The entry's chunk stops naming them too, so a chunk that loads after it does not ask
         // for them again along with its own.
+        // (The entry's modules may sit in a chunk of their own beside the entry's: every chunk.)
         delete ctx.bundle![link[1]]
-        ctx.chunk?.viteMetadata?.importedCss.delete(link[1])
+        for (const c of Object.values(ctx.bundle!)) if (c.type === 'chunk') c.viteMetadata?.importedCss.delete(link[1])
         return html.replace(link[0], `<style>${css}</style>`)
       },
     },

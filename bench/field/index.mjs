@@ -195,24 +195,24 @@ async function load(context, url, selector) {
   return { page: p, ms: drawn - t0 }
 }
 
-/** The bytes before the first card: every response's size on the wire; the entry script's, whenever it came. */
+/** The bytes before the first card: every response's size on the wire; the entry script's (with its preloaded chunks), whenever it came. */
 async function wireBytes(p, until) {
   return p.evaluate((limit) => {
     const t0 = performance.timeOrigin
     const nav = performance.getEntriesByType('navigation')[0]
     const before = performance.getEntriesByType('resource').filter((e) => t0 + e.responseEnd <= limit)
     const js = before.filter((e) => /\.js(\?|$)/.test(e.name))
-    const entry = document.querySelector('script[type="module"][src]')?.src
-    const entryEntry = js.find((e) => e.name === entry)
-    const entryAny = performance.getEntriesByType('resource').find((e) => e.name === entry)
+    // the entry script and the chunks the page preloads for it (its own static imports)
+    const entry = new Set([...document.querySelectorAll('script[type="module"][src], link[rel="modulepreload"][href]')].map((e) => e.src || e.href))
+    const sum = (es) => es.filter((e) => entry.has(e.name)).reduce((n, e) => n + e.encodedBodySize, 0)
     return {
       total: nav.transferSize + before.reduce((n, e) => n + e.transferSize, 0),
       html: nav.encodedBodySize,
       js: js.reduce((n, e) => n + e.encodedBodySize, 0),
       jsFiles: js.length,
       css: before.filter((e) => /\.css(\?|$)/.test(e.name)).reduce((n, e) => n + e.encodedBodySize, 0),
-      entry: entryEntry ? entryEntry.encodedBodySize : 0,
-      entrySize: entryAny ? entryAny.encodedBodySize : 0,
+      entry: sum(js),
+      entrySize: sum(performance.getEntriesByType('resource')),
     }
   }, until)
 }

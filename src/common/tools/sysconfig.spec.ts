@@ -29,6 +29,17 @@ describe('getSysconfig', () => {
     expect(useStore().sys_config).toEqual(CONFIG)
   })
 
+  it('sends one request for callers at the same moment, and asks again after a failure', async () => {
+    http.request.mockResolvedValueOnce({ status: 200, text: aes_encrypt({ code: 500, message: '维护中', data: null }) })
+    const failed = await Promise.allSettled([getSysconfig(), getSysconfig()])
+    expect(failed.map((r) => r.status)).toEqual(['rejected', 'rejected'])
+    expect(http.request).toHaveBeenCalledOnce()
+
+    http.request.mockResolvedValue({ status: 200, text: aes_encrypt({ code: 200, message: '', data: CONFIG }) })
+    await expect(Promise.all([getSysconfig(), getSysconfig()])).resolves.toEqual([CONFIG, CONFIG])
+    expect(http.request).toHaveBeenCalledTimes(2)
+  })
+
   it('fails with false on another code and holds nothing', async () => {
     http.request.mockResolvedValue({ status: 200, text: aes_encrypt({ code: 500, message: '维护中', data: null }) })
     await expect(getSysconfig()).rejects.toBe(false)
