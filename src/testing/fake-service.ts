@@ -52,7 +52,7 @@ export function fakeService() {
   })
 
   // What a caller holds for the next identical request is only recorded: the request client's own
-  // spec shows it served.
+  // tests show it served.
   const holdReply = vi.fn<(path: string, params: params, reply: unknown) => void>()
 
   const request = vi.fn(async (o: HttpRequest): Promise<HttpResponse> => {

@@ -1,4 +1,4 @@
-// The service's replies as specs write them, and the wire form the request client deciphers.
+// The service's replies as test files write them, and the wire form the request client deciphers.
 import type { HttpResponse } from '@/platform/http'
 import { aes_encrypt } from '@/common/tools/cipher'
 

@@ -1,7 +1,8 @@
-// What main.ts hands over at start, handed over before every spec: the app's screen registry to the
-// navigation and the host, and the request client to the endpoint catalogue (vitest.config.ts runs
-// this first). The request client is taken once the spec file is read, so that a spec standing in
-// for it (vi.mock('@/common/tools/request', ...)) is the one the catalogue reaches.
+// What main.ts hands over at start, handed over before every test file: the app's screen registry
+// to the navigation and the host, and the request client to the endpoint catalogue
+// (vitest.config.ts runs this first). The request client is taken once the test file is read, so
+// that a test file standing in for it (vi.mock('@/common/tools/request', ...)) is the one the
+// catalogue reaches.
 import { beforeAll } from 'vitest'
 import { connectRequestClient } from '@/api/define'
 import { installScreens } from '@/platform/nav/registry'
@@ -10,6 +11,6 @@ import { screenRegistry } from '@/screens'
 installScreens(screenRegistry)
 beforeAll(async () => {
   const client = await import('@/common/tools/request')
-  // A stand-in without postData belongs to a spec that calls no endpoint.
+  // A stand-in without postData belongs to a test file that calls no endpoint.
   if ('postData' in client) connectRequestClient(client.postData)
 })
