@@ -13,7 +13,7 @@ import { renderDetailShell } from './detail-copy-shell'
 import { drawDetailScreen } from './detail-copy-markup'
 import { DETAIL_COPY_ATTR, DETAIL_COPY_ID, detailCopyShown, drawDetailCopy, takeOverDetailCopy } from './detail-copy'
 import { setStorageSync } from '@/platform/storage'
-import { EARLY_SCREEN_ID, cardTapKept, drawEarlyScreen, dropKeptTap, takeOverEarlyScreen } from './feed-copy'
+import { EARLY_SCREEN_ID, cardTapKept, drawEarlyScreen, drawKeptScreen, dropKeptTap, takeOverEarlyScreen } from './feed-copy'
 
 // The detail reads its job from its composable: while the shell is rendered a job of marks (as the
 // build has it), then the job of the test; its dialogs are closed when it first draws.
@@ -164,6 +164,42 @@ describe('drawing the copy over the feed, and the takeover', () => {
     expect(feed().inert).toBe(false)
     expect(cardTapKept()).toBe(false)
     expect(feed().querySelector('[data-early-tapped]')).toBeNull()
+  })
+
+  it.each<[string, () => void]>([
+    [
+      "the fresh first page no longer has the tapped job (over the page kept on the device)",
+      () => {
+        takeOverEarlyScreen()
+        document.body.innerHTML = '<div id="app"></div>'
+        drawKeptScreen({ rows, last: false }, '深圳市', FEED)
+        feed().querySelectorAll<HTMLElement>('.kel-task-item__btn')[1].click()
+        drawDetailCopy(ok(JOB), feed(), dropKeptTap, DETAIL)
+        expect(detailCopyShown()).toBe(true)
+        drawEarlyScreen(ok({ data: [rows[0], rows[2]], current_page: 1, last_page: 3 }), '深圳市', FEED)
+      },
+    ],
+    [
+      "the app's feed has not the job (the tap is given up)",
+      () => {
+        drawDetailCopy(ok(JOB), feed(), dropKeptTap, DETAIL)
+        const app = document.getElementById('app')!
+        app.innerHTML = '<section data-route="pages/index/index"></section>'
+        vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+        try {
+          takeOverEarlyScreen()
+          expect(detailCopyShown()).toBe(true)
+          // the app's rows are looked for over a number of frames
+          for (let i = 0; i < 70; i++) vi.advanceTimersToNextFrame()
+        } finally {
+          vi.useRealTimers()
+        }
+      },
+    ],
+  ])('goes when no detail comes after it: %s', (_, arrange) => {
+    arrange()
+    expect(detailCopyShown()).toBe(false)
+    expect(html.hasAttribute(DETAIL_COPY_ATTR)).toBe(false)
   })
 
   it("gives way to the app's detail in one turn, with its scroll position and a kept tap on the purchase button", () => {

@@ -180,7 +180,11 @@ function putFreshPage(c: NonNullable<typeof copy>, page: kept_page): void {
   if (at < 0) return
   const card = cardOf(tap.slice(at + ':job:'.length))
   if (card) card.setAttribute(TAPPED, '')
-  else delete c.root.dataset.tap
+  else {
+    delete c.root.dataset.tap
+    // nor is its detail what comes next
+    removeDetailCopy()
+  }
 }
 
 /**
@@ -247,6 +251,7 @@ export function takeOverEarlyScreen(): void {
   }
   if (own && typing) own.focus()
   if (tap) replayTap(app, tap, REPLAY_FRAMES)
+  else removeDetailCopy()
 }
 
 let replayed = false
