@@ -220,4 +220,25 @@ describe('drawing the copy over the feed, and the takeover', () => {
     expect(screen.querySelector('.screen__scroll')!.scrollTop).toBe(120)
     expect(bought).toHaveBeenCalledOnce()
   })
+
+  it("makes a kept tap on the purchase button on the app's once its bar shows (its settings come after the job)", () => {
+    setStorageSync('last_reply', { '/api/public/getSysInfo': 'a'.repeat(32) })
+    setStorageSync('a'.repeat(32), ok({ is_show_pay: 1 }))
+    drawDetailCopy(ok(JOB), feed(), dropKeptTap, DETAIL)
+    detail()!.querySelector<HTMLElement>('.bar-btn')!.click()
+    const screen = document.createElement('section')
+    screen.innerHTML = '<div class="screen__scroll"><div class="page"></div></div>'
+    const bought = vi.fn()
+    vi.useFakeTimers({ toFake: ['requestAnimationFrame'] })
+    try {
+      takeOverDetailCopy(screen)
+      vi.advanceTimersToNextFrame()
+      screen.querySelector('.page')!.insertAdjacentHTML('beforeend', '<div class="bar"><button class="bar-btn"></button></div>')
+      screen.querySelector('.bar-btn')!.addEventListener('click', bought)
+      vi.advanceTimersToNextFrame()
+    } finally {
+      vi.useRealTimers()
+    }
+    expect(bought).toHaveBeenCalledOnce()
+  })
 })

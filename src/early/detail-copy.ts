@@ -29,8 +29,8 @@ function barShown(): boolean {
   return isOk(sys) && Boolean(Number((sys.data as { is_show_pay?: unknown } | null)?.is_show_pay))
 }
 
-let barTapped = false
-let feed: HTMLElement | null = null
+// The start-up script and the app each have their own copy of this module: what the app's side
+// needs to know of the copy it reads from the page (a kept tap is the button's mark).
 let onBack: () => void = () => undefined
 
 /**
@@ -45,8 +45,6 @@ export function drawDetailCopy(reply: unknown, over: HTMLElement, back: () => vo
   const root = document.createElement('div')
   root.id = DETAIL_COPY_ID
   drawDetailScreen(root, answer.data as Record<string, unknown>, barShown(), shell)
-  barTapped = false
-  feed = over
   onBack = back
   root.addEventListener('click', onTap, true)
   // The feed's copy stays where it was, under the detail, as the app keeps the feed under it.
@@ -62,18 +60,17 @@ function onTap(e: Event): void {
     // back on the feed: the app then opens no detail
     onBack()
     removeDetailCopy()
-  } else if (target?.closest('.bar-btn')) {
-    barTapped = true
-    target.closest('.bar-btn')?.setAttribute(TAPPED, '')
-  }
+  } else target?.closest('.bar-btn')?.setAttribute(TAPPED, '')
 }
 
 /** The page's copy of the detail goes; the feed's copy, if still there, is the screen again. */
 export function removeDetailCopy(): void {
-  document.getElementById(DETAIL_COPY_ID)?.remove()
+  const root = document.getElementById(DETAIL_COPY_ID)
+  // drawn right after the feed's copy
+  const feed = root?.previousElementSibling
+  if (feed instanceof HTMLElement) feed.inert = false
+  root?.remove()
   document.documentElement.removeAttribute(DETAIL_COPY_ATTR)
-  if (feed) feed.inert = false
-  feed = null
 }
 
 /** The page's copy of the detail stands in for the app. */
@@ -89,10 +86,18 @@ export function takeOverDetailCopy(screen: Element | null): void {
   const root = typeof document === 'undefined' ? null : document.getElementById(DETAIL_COPY_ID)
   if (!root) return
   const scrolled = root.querySelector('.screen__scroll')?.scrollTop ?? 0
-  const tapped = barTapped
-  barTapped = false
+  const tapped = root.querySelector(`.bar-btn[${TAPPED}]`) !== null
   removeDetailCopy()
   const scroller = screen?.querySelector('.screen__scroll')
   if (scroller && scrolled > 0) scroller.scrollTop = scrolled
-  if (tapped) screen?.querySelector<HTMLElement>('.bar-btn')?.click()
+  if (tapped && screen) tapBar(screen, BAR_FRAMES)
+}
+
+// The bar shows once the app has its settings, which may come a moment after the job.
+const BAR_FRAMES = 60
+
+function tapBar(screen: Element, frames: number): void {
+  const button = screen.querySelector<HTMLElement>('.bar-btn')
+  if (button) button.click()
+  else if (frames > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => tapBar(screen, frames - 1))
 }

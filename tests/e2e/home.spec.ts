@@ -255,6 +255,26 @@ test.describe('while the app is still loading, the page draws the first screen i
     await expect(page).not.toHaveURL(/pages\/index\/info/)
   })
 
+  test("with the settings of a last start, the copy has the purchase bar, and a tap on it is made on the app's", async ({ page }) => {
+    await page.goto('/')
+    await expect(cards(page)).toHaveCount(20)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:last_reply'))).toContain('/api/public/getSysInfo')
+    const release = await holdAppCode(page)
+    await page.reload({ waitUntil: 'commit' })
+    await early(page).getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    const button = page.locator('#early-detail').getByRole('button', { name: '沟通量房' })
+    await button.click()
+    // counted on the app's button as it is tapped: the app's detail may open a dialog over itself
+    await page.evaluate(() => {
+      const w = window as unknown as { __bought: number }
+      w.__bought = 0
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('[data-route="pages/index/info"] .bar-btn') && w.__bought++), true)
+    })
+    release()
+    await expect(page.locator('#early-detail')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bought: number }).__bought)).toBe(1)
+  })
+
   test('a job the gate refuses shows no copy of its detail, and the app says why once it is there', async ({ page, signIn }) => {
     await signIn(page, DEMO.newUser)
     const release = await holdAppCode(page)
