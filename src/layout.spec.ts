@@ -19,7 +19,8 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   // The start-up path lives in early/, but the pieces of it the app takes over from sit in the
   // layer of what they hold: the held-work scheduler and the page's copy of the first-start notice
   // import nothing of the app (the scheduler is handed the copy of the feed at start), and the
-  // page's copy of the feed is drawn from the feed's components and tab bar, as a screen is.
+  // page's copies of the feed and of the job detail are drawn from their screens' components, as a
+  // screen is, and the detail takes over from its copy.
   ['platform', (f) => f.startsWith('platform/') || /^early\/(held-work|first-start-notice|html-text)\.ts$/.test(f)],
   ['api', (f) => f.startsWith('api/')],
   // The session store sits with the request client that reads its token.
@@ -29,7 +30,10 @@ const LAYERS: [name: string, holds: (file: string) => boolean][] = [
   ['components', (f) => f.startsWith('components/')],
   [
     'screens and app shell',
-    (f) => f.startsWith('pages/') || /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f) || /^early\/feed-copy(-markup|-shell)?\.ts$/.test(f),
+    (f) =>
+      f.startsWith('pages/') ||
+      /^(screens|tab-bar|screen-files|main)\.ts$|^App\.vue$/.test(f) ||
+      /^early\/(feed-copy(-markup|-shell)?|detail-copy(-markup|-shell|-stand-in|-no-dialogs)?)\.ts$/.test(f),
   ],
   // Beside the layers: the page's start-up path, the service worker's own program and the test kit
   // may use any layer; no layer may use them.

@@ -11,6 +11,7 @@
 //   tap     3.5 s after the start, a tap on a job card to its detail painted (plain: a link to the
 //           detail page)
 //   tapnow  a cold start whose user taps the first card the moment it shows, to the detail painted
+//           (the page's copy of the detail, as the cold start counts the copy of the feed)
 //   tab     a tap on "工人单" to the worker list painted (plain: a link to the list page)
 //   ready   (cold start) when the app itself has the first cards: the page draws them first from the
 //           early answer when that comes before the app's code, and the app takes over after
@@ -151,6 +152,10 @@ const SELECTORS = {
   card: 'article',
   consent: '[role="alertdialog"]',
   appDetail: '[data-route="pages/index/info"] .house-item',
+  // the detail as the tap-now user first sees it: the page's copy of it, drawn from the tapped job's
+  // answer while the app's code is still arriving, counts as the feed's copy counts for the cold
+  // start (the app's detail takes its place in the frame it draws)
+  tapNowDetail: '#early-detail .house-item, [data-route="pages/index/info"] .house-item',
   plainDetail: 'article.detail',
   appWorker: '[data-route="pages/worker/index"] [role="article"]',
   // a card of the app's own feed, once the page's copy has given way
@@ -266,7 +271,7 @@ async function tapNow(bench, origin, token, plain) {
       const drawn = await p.evaluate((sel) => window.__watch(sel), SELECTORS.plainDetail)
       return drawn - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))
     }
-    const drawn = p.evaluate((sel) => window.__watch(sel), SELECTORS.appDetail)
+    const drawn = p.evaluate((sel) => window.__watch(sel), SELECTORS.tapNowDetail)
     drawn.catch(() => undefined)
     await button.click({ timeout: TIMEOUT_MS })
     const ms = (await drawn) - Number(await p.evaluate(() => sessionStorage.getItem('__tapAt')))

@@ -35,7 +35,7 @@ export const REPLAYED_TAPS = Object.freeze([
 ])
 
 /** A value as a text interpolation shows it. */
-function shown(v: unknown): string {
+export function shown(v: unknown): string {
   if (v === undefined || v === null) return ''
   return esc(typeof v === 'object' ? JSON.stringify(v, null, 2) : String(v))
 }

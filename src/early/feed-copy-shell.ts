@@ -55,7 +55,7 @@ export async function renderFeedShell(): Promise<string> {
  * declaration for an empty value), rather than as the server renderer writes it ("top:0px;",
  * "transform:;"): the copy is compared with the app's markup.
  */
-function browserStyle(css: string): string {
+export function browserStyle(css: string): string {
   return css
     .split(';')
     .map((d) => [d.slice(0, d.indexOf(':')).trim(), d.slice(d.indexOf(':') + 1).trim()])

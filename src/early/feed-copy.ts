@@ -10,6 +10,7 @@ import { pageRows, pagesAfter } from '@/composables/page-reply'
 import { FEED_ROUTE, REPLAYED_TAPS, drawFeedScreen, fillFeedList } from '@/early/feed-copy-markup'
 import { FIRST_ROWS } from '@/composables/list-defaults'
 import type { task_item_info } from '@/components/kel-task-item/task-item'
+import { removeDetailCopy } from './detail-copy'
 import { setLayoutUnits, setTextSizeClass, storedLargeText } from '@/platform/host/units'
 
 export const EARLY_SCREEN_ID = 'early-screen'
@@ -179,7 +180,11 @@ function putFreshPage(c: NonNullable<typeof copy>, page: kept_page): void {
   if (at < 0) return
   const card = cardOf(tap.slice(at + ':job:'.length))
   if (card) card.setAttribute(TAPPED, '')
-  else delete c.root.dataset.tap
+  else {
+    delete c.root.dataset.tap
+    // nor is its detail what comes next
+    removeDetailCopy()
+  }
 }
 
 /**
@@ -246,6 +251,7 @@ export function takeOverEarlyScreen(): void {
   }
   if (own && typing) own.focus()
   if (tap) replayTap(app, tap, REPLAY_FRAMES)
+  else removeDetailCopy()
 }
 
 let replayed = false
@@ -258,10 +264,23 @@ export function earlyScreenShown(): boolean {
   return typeof document !== 'undefined' && document.getElementById(EARLY_SCREEN_ID) !== null
 }
 
-/** A card of the page's copy has been tapped and waits for the app: its detail is what comes next. */
-export function cardTapKept(): boolean {
+/**
+ * A card of the page's copy (of the job `job`, when given) has been tapped and waits for the app:
+ * its detail is what comes next.
+ */
+export function cardTapKept(job?: string): boolean {
   if (typeof document === 'undefined') return false
-  return /^\d+:job:/.test(document.getElementById(EARLY_SCREEN_ID)?.dataset.tap ?? '')
+  const tap = document.getElementById(EARLY_SCREEN_ID)?.dataset.tap ?? ''
+  const at = tap.indexOf(':job:')
+  return at >= 0 && /^\d+$/.test(tap.slice(0, at)) && (job === undefined || tap.slice(at + ':job:'.length) === job)
+}
+
+/** The kept tap is dropped (the user went back from the detail's copy): the app makes none. */
+export function dropKeptTap(): void {
+  const root = document.getElementById(EARLY_SCREEN_ID)
+  if (!root) return
+  delete root.dataset.tap
+  root.querySelector(`[${TAPPED}]`)?.removeAttribute(TAPPED)
 }
 
 /**
@@ -280,6 +299,8 @@ function replayTap(app: HTMLElement, tap: string, frames: number): void {
   const target = replayTarget(app, tap)
   if (!target) {
     if (frames > 0 && typeof requestAnimationFrame === 'function') requestAnimationFrame(() => replayTap(app, tap, frames - 1))
+    // the job is not on the app's feed: no detail opens, and the copy of it gives way to the feed
+    else removeDetailCopy()
     return
   }
   const card = target.closest<HTMLElement>(`[${JOB_ATTR}]`)

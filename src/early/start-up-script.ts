@@ -4,10 +4,12 @@
 // screen from its answer if that comes before the app's code (see feed-copy.ts). A signed-in
 // returning user sees the first page kept from the last start at once, until that answer takes its
 // place (see kept-first-page.ts). A card tapped on that copy has its detail asked for at once, as
-// the app's detail gate will ask for it.
+// the app's detail gate will ask for it, and an answer that opens it is drawn as the page's copy of
+// the detail (see detail-copy.ts).
 // Anything unexpected simply means no early request.
 import { CONSENT_VERSION, decipher, feedFirstPageParams, feedFirstPageRequest, jobDetailRequest, type early_state } from './first-page-request'
-import { drawEarlyScreen, drawKeptScreen } from './feed-copy'
+import { EARLY_SCREEN_ID, cardTapKept, drawEarlyScreen, drawKeptScreen, dropKeptTap } from './feed-copy'
+import { drawDetailCopy } from './detail-copy'
 import { keepFirstPage, keptFirstPage } from './kept-first-page'
 import { firstStartView, showFirstStart } from './first-start-notice'
 import { askAhead } from '@/common/tools/held-replies'
@@ -20,29 +22,39 @@ const DETAIL_FILES = '__DETAIL_SCREEN_FILES__'
 
 /**
  * A card of the page's copy was tapped: its detail is the next screen, and its code is fetched now,
- * while the app's own code is still arriving, rather than after the app has booted.
+ * while the app's own code is still arriving, rather than after the app has booted. The detail's
+ * style sheet is put in force at once, since the page may draw a copy of the detail before the app
+ * is there (detail-copy.ts); the app's loader finds it in the page and takes it as it is. Resolves
+ * once the style sheets are in (or have failed).
  */
-function fetchDetailCode(): void {
+function fetchDetailCode(): Promise<unknown> {
   let files: unknown
   try {
     files = JSON.parse(DETAIL_FILES)
   } catch {
-    return
+    return Promise.resolve()
   }
-  if (!Array.isArray(files)) return
+  if (!Array.isArray(files)) return Promise.resolve()
+  const sheets: Promise<unknown>[] = []
   for (const file of files) {
     if (typeof file !== 'string') continue
     const link = document.createElement('link')
     // As the app's own loader asks for them (a module script; a style sheet, both with CORS), so
     // that what is fetched here is what it takes.
     if (file.endsWith('.css')) {
-      link.rel = 'preload'
-      link.as = 'style'
+      link.rel = 'stylesheet'
+      sheets.push(
+        new Promise((done) => {
+          link.onload = done
+          link.onerror = done
+        }),
+      )
     } else link.rel = 'modulepreload'
     link.crossOrigin = ''
     link.href = file
     document.head.appendChild(link)
   }
+  return Promise.all(sheets)
 }
 
 /** Runs `fn` once the parser has put the app's element in the page (the page's styles come before it). */
@@ -76,16 +88,29 @@ async function start(): Promise<void> {
   const req = await feedFirstPageRequest(state)
   if (!req) return
   let freshIn = false
-  let codeAsked = false
+  let styled: Promise<unknown> | null = null
   const askDetail = (job: { id?: unknown; status?: unknown }) =>
     void jobDetailRequest(state, job)
       .then((detail) => {
         // signed out, the tap opens the login sheet rather than a detail
         if (!detail) return
-        askAhead(detail, decipher)
-        // after the job's own answer: the browser asks a host six things at a time
-        if (!codeAsked) fetchDetailCode()
-        codeAsked = true
+        const id = String(job.id)
+        askAhead(detail, async (text) => {
+          const reply = await decipher(text)
+          // An answer that opens the detail is drawn at once, in the detail's own styles, while
+          // the tap is still the one kept and the app has not taken over.
+          void styled?.then(() => {
+            const feed = document.getElementById(EARLY_SCREEN_ID)
+            try {
+              if (feed && cardTapKept(id)) drawDetailCopy(reply, feed, dropKeptTap)
+            } catch {
+              /* the app draws its own */
+            }
+          })
+          return reply
+        })
+        // after the job's own request: the browser asks a host six things at a time
+        styled ??= fetchDetailCode()
       })
       .catch(() => undefined)
   askAhead(req, async (text) => {

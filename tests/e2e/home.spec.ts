@@ -179,6 +179,116 @@ test.describe('while the app is still loading, the page draws the first screen i
     expect(asked).toHaveLength(1)
   })
 
+  /** Each frame from now on: whether the page's copy of the detail and the app's own detail show. */
+  const watchDetailFrames = () => {
+    const w = window as unknown as { __frames: [copy: boolean, app: boolean][] }
+    w.__frames = []
+    const shows = (sel: string) => document.querySelector(sel)?.checkVisibility({ visibilityProperty: true, opacityProperty: true }) ?? false
+    // the copy also on top where it is (the app's detail may open a dialog over itself)
+    const onTop = (sel: string) => {
+      const el = document.querySelector(sel)
+      const r = el?.getBoundingClientRect()
+      return r !== undefined && shows(sel) && el!.contains(document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2))
+    }
+    const look = () => {
+      w.__frames.push([onTop('#early-detail .house-item'), shows('[data-route="pages/index/info"] .house-item')])
+      requestAnimationFrame(look)
+    }
+    requestAnimationFrame(look)
+  }
+  /** The detail's cards as markup (attributes in one order) and places. */
+  const detailCards = (sel: string) =>
+    [...document.querySelectorAll(`${sel} .card`)].map((card) => {
+      const copy = card.cloneNode(true) as Element
+      for (const el of [copy, ...copy.querySelectorAll('*')]) {
+        const attrs = [...el.attributes].map((a) => [a.name, a.value] as const).sort(([a], [b]) => a.localeCompare(b))
+        for (const [name] of attrs) el.removeAttribute(name)
+        for (const [name, value] of attrs) el.setAttribute(name, value)
+      }
+      const r = card.getBoundingClientRect()
+      return { html: copy.outerHTML.replace(/<!--[\s\S]*?-->/g, ''), box: [r.x, r.y, r.width, r.height].map((n) => Math.round(n)) }
+    })
+
+  test("a tap on a card shows the job's detail at once, and the app's detail takes its place with no frame of neither or both", async ({ page, api }, testInfo) => {
+    const row = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data[1]
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const second = early(page).getByRole('article').nth(1)
+    await expect(second).toContainText(row.name)
+    await page.evaluate(watchDetailFrames)
+    await second.getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    const copy = page.locator('#early-detail')
+    await expect(copy.getByRole('heading', { name: '业主单详情' })).toBeVisible()
+    await expect(copy.locator('.name')).toHaveText(row.name)
+    await expect(copy.locator('.house-item')).toHaveCount(4)
+    await expect(copy.getByText('其他信息')).toBeVisible()
+    await page.screenshot({ path: testInfo.outputPath('detail-copy.png') })
+    const own = await page.evaluate(detailCards, '#early-detail')
+
+    release()
+    await expect(page).toHaveURL(new RegExp(`#/pages/index/info\\?id=${row.id}&status=${row.status}$`))
+    const app = page.locator('[data-route="pages/index/info"]')
+    await expect(app.locator('.name')).toHaveText(row.name)
+    await expect(copy).toHaveCount(0)
+    expect(await page.evaluate(detailCards, '[data-route="pages/index/info"]')).toEqual(own)
+    const frames = await page.evaluate(() => (window as unknown as { __frames: [boolean, boolean][] }).__frames)
+    const first = frames.findIndex(([c]) => c)
+    expect(first).toBeGreaterThanOrEqual(0)
+    const after = frames.slice(first)
+    expect(after.filter(([c, a]) => c === a)).toEqual([])
+    expect(after.at(-1)).toEqual([false, true])
+  })
+
+  test("the copy's back arrow goes back to the feed, and the app then opens no detail", async ({ page }) => {
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    await early(page).getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    const copy = page.locator('#early-detail')
+    await expect(copy.locator('.house-item').first()).toBeVisible()
+    await copy.getByRole('button', { name: '返回' }).click()
+    await expect(copy).toHaveCount(0)
+    await expect(early(page).getByRole('article').first()).toBeVisible()
+    release()
+    await expect(early(page)).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(20)
+    await page.waitForTimeout(1500)
+    await expect(page).not.toHaveURL(/pages\/index\/info/)
+  })
+
+  test("with the settings of a last start, the copy has the purchase bar, and a tap on it is made on the app's", async ({ page }) => {
+    await page.goto('/')
+    await expect(cards(page)).toHaveCount(20)
+    await expect.poll(() => page.evaluate(() => localStorage.getItem('kv:last_reply'))).toContain('/api/public/getSysInfo')
+    const release = await holdAppCode(page)
+    await page.reload({ waitUntil: 'commit' })
+    await early(page).getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    const button = page.locator('#early-detail').getByRole('button', { name: '沟通量房' })
+    await button.click()
+    // counted on the app's button as it is tapped: the app's detail may open a dialog over itself
+    await page.evaluate(() => {
+      const w = window as unknown as { __bought: number }
+      w.__bought = 0
+      document.addEventListener('click', (e) => void ((e.target as Element).closest('[data-route="pages/index/info"] .bar-btn') && w.__bought++), true)
+    })
+    release()
+    await expect(page.locator('#early-detail')).toHaveCount(0)
+    await expect.poll(() => page.evaluate(() => (window as unknown as { __bought: number }).__bought)).toBe(1)
+  })
+
+  test('a job the gate refuses shows no copy of its detail, and the app says why once it is there', async ({ page, signIn }) => {
+    await signIn(page, DEMO.newUser)
+    const release = await holdAppCode(page)
+    await page.goto('/', { waitUntil: 'commit' })
+    const gate = page.waitForResponse((r) => isGetInfo(r.request()))
+    await early(page).getByRole('article').first().getByRole('button', { name: /立即抢单|查看详情/ }).click()
+    await gate
+    await page.waitForTimeout(500)
+    await expect(page.locator('#early-detail')).toHaveCount(0)
+    release()
+    await expect(page.getByText('参与抢单须观看视频并完成任务')).toBeVisible()
+    await expect(page).not.toHaveURL(/pages\/index\/info/)
+  })
+
   test("a tap on the copy's second card opens that job when the app's fresh first page is ordered differently", async ({ page, api }) => {
     const first = (await api.call<{ data: Row[] }>('/api/task/getlist', { page: 1, is_local: 1, city_id: SHENZHEN })).data.data
     // The page's copy is drawn from an answer in another order than the one the app gets fresh.

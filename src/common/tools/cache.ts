@@ -45,7 +45,9 @@ export function writeReply(key: string, reply: api_reply): boolean {
 // signed-in header from the last user record, not a signed-out one, while the fresh one is asked.
 const LAST_KEY = 'last_reply'
 export const USER_RECORD_PATH = '/api/user/getUserInfo'
-export const REMEMBERED_PATHS: readonly string[] = Object.freeze([USER_RECORD_PATH])
+// the settings: whether the page's copy of a job detail draws the purchase bar (src/early/detail-copy.ts)
+export const SYS_INFO_PATH = '/api/public/getSysInfo'
+export const REMEMBERED_PATHS: readonly string[] = Object.freeze([USER_RECORD_PATH, SYS_INFO_PATH])
 
 function lastEntries(): Record<string, string> {
   const v = getStorageSync<Record<string, unknown>>(LAST_KEY)
