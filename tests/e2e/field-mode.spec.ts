@@ -275,8 +275,13 @@ test('a new build is taken at the next start, not while the app is open', async 
     await expect(cards(page)).toHaveCount(20)
     await expect(page.locator('html')).not.toHaveAttribute('data-build', 'next')
 
-    // Closed and started again: the new build.
+    // Closed and started again: the new build. The browser hands over to the waiting worker once
+    // the last page of the app has gone, a moment after the close: wait for that hand-over (the old
+    // worker's end) before starting, as a phone's user does not reopen within milliseconds.
+    const oldWorker = context.serviceWorkers()[0]
+    const ended = oldWorker ? new Promise<void>((resolve) => oldWorker.once('close', () => resolve())) : Promise.resolve()
     await page.close()
+    await Promise.race([ended, new Promise((resolve) => setTimeout(resolve, 5000))])
     const again = await context.newPage()
     await again.goto(copy.url + '/')
     await expect(again.locator('html')).toHaveAttribute('data-build', 'next')
