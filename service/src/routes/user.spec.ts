@@ -149,16 +149,18 @@ describe('an expired membership', () => {
 })
 
 // The service's clock is China's whatever the machine's zone: at 00:30 in China the UTC day is
-// still the one before, at 23:30 it is the same. Only Date is faked; the server's timers run.
+// still the one before, at 23:30 it is the same. Only Date is faked; the server's timers run. The
+// faked days lie years ahead, so the payment made then is the newest row of the user's history
+// whatever day the tests run (the seed dates its rows by the real clock).
 describe('membership by China time', () => {
   afterEach(() => vi.useRealTimers())
 
   it.each([
-    ['23:30, the last day of a membership', '2027-01-03T23:30:00+08:00', 1, '2028-01-03', '2027-01-03 23:30'],
-    ['00:30, the day after it', '2027-01-04T00:30:00+08:00', 0, '2028-01-04', '2027-01-04 00:30'],
+    ['23:30, the last day of a membership', '2031-01-03T23:30:00+08:00', 1, '2032-01-03', '2031-01-03 23:30'],
+    ['00:30, the day after it', '2031-01-04T00:30:00+08:00', 0, '2032-01-04', '2031-01-04 00:30'],
   ])('at %s', async (_case, now, stillMember, renewedTo, listedAt) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) })
-    db().prepare("UPDATE users SET vip_expire = '2027-01-03' WHERE mobile = '13800000005'").run()
+    db().prepare("UPDATE users SET vip_expire = '2031-01-03' WHERE mobile = '13800000005'").run()
     const token = svc.tokenFor('13800000005')
     expect((await svc.call('/api/user/getUserInfo', { token })).data).toMatchObject({ is_vip: stillMember })
 
